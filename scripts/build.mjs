@@ -1,0 +1,15 @@
+// Builds the core (TypeScript to build/) and the view (Vite to build/view).
+import { spawnSync } from "node:child_process";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const bin = join(root, "node_modules", ".bin");
+
+function run(cmd, args) {
+  const r = spawnSync(join(bin, cmd), args, { cwd: root, stdio: "inherit" });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+run("tsc", ["-p", "tsconfig.build.json"]);
+run("vite", ["build", "--logLevel", "warn"]);

@@ -1,0 +1,92 @@
+// Type checks, unit tests, the view's build, then the browser and process tests on a private
+// Xvfb display inside a D-Bus session. Ends with one line "N passed, N failed".
+import { spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, existsSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const work = mkdtempSync(join(tmpdir(), "orvane-test-"));
+const npx = join(root, "node_modules", ".bin");
+let passed = 0;
+let failed = 0;
+
+function step(title, cmd, args, env = process.env) {
+  console.log(`\n== ${title}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", env });
+  return r.status === 0;
+}
+
+function countVitest(file, ok) {
+  if (!existsSync(file)) {
+    failed += 1;
+    return;
+  }
+  const report = JSON.parse(readFileSync(file, "utf8"));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  // A file that fails to load runs no test but must still count as a failure.
+  const brokenFiles = report.testResults.filter((r) => r.status === "failed" && r.assertionResults.length === 0);
+  failed += brokenFiles.length;
+  if (!ok && report.numFailedTests === 0 && brokenFiles.length === 0) failed += 1;
+}
+
+function vitest(projects, out, env) {
+  const args = ["run", ...projects.flatMap((p) => ["--project", p]), "--passWithNoTests",
+    "--reporter=default", "--reporter=json", `--outputFile.json=${out}`];
+  return args;
+}
+
+async function startXvfb() {
+  return new Promise((resolve, reject) => {
+    const child = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1920x1200x24", "-nolisten", "tcp"], {
+      stdio: ["ignore", "ignore", "ignore", "pipe"],
+    });
+    let buf = "";
+    child.stdio[3].on("data", (d) => {
+      buf += d.toString();
+      if (buf.includes("\n")) resolve({ child, display: `:${buf.trim()}` });
+    });
+    child.on("error", reject);
+    child.on("exit", (code) => reject(new Error(`Xvfb terminó con código ${code}`)));
+  });
+}
+
+async function main() {
+  if (step("Comprobación de tipos", join(npx, "tsc"), ["-p", "tsconfig.core.json", "--noEmit"])) passed += 1;
+  else failed += 1;
+  if (step("Comprobación de tipos de la vista", join(npx, "tsc"), ["-p", "tsconfig.view.json", "--noEmit"])) passed += 1;
+  else failed += 1;
+
+  const unitOut = join(work, "unit.json");
+  const unitOk = step("Pruebas unitarias", join(npx, "vitest"), vitest(["node", "dom"], unitOut));
+  countVitest(unitOut, unitOk);
+
+  const built = step("Construcción", "node", ["scripts/build.mjs"]);
+  if (!built) failed += 1;
+  else {
+    const xvfb = await startXvfb();
+    try {
+      const e2eOut = join(work, "e2e.json");
+      const env = { ...process.env, DISPLAY: xvfb.display, LANG: "es_ES.UTF-8", ORVANE_TEST_E2E: "1" };
+      delete env.WAYLAND_DISPLAY;
+      const ok = step("Pruebas de navegador y de proceso", "dbus-run-session",
+        ["--", join(npx, "vitest"), ...vitest(["e2e"], e2eOut)], env);
+      countVitest(e2eOut, ok);
+    } finally {
+      xvfb.child.removeAllListeners("exit");
+      xvfb.child.kill();
+    }
+  }
+
+  rmSync(work, { recursive: true, force: true });
+  console.log(`\n${passed} passed, ${failed} failed`);
+  process.exit(failed === 0 && passed > 0 ? 0 : 1);
+}
+
+main().catch((e) => {
+  console.error(e);
+  console.log(`\n${passed} passed, ${failed + 1} failed`);
+  process.exit(1);
+});
