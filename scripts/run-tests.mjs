@@ -32,7 +32,7 @@ function countVitest(file, ok) {
   if (!ok && report.numFailedTests === 0 && brokenFiles.length === 0) failed += 1;
 }
 
-function vitest(projects, out, env) {
+function vitest(projects, out) {
   const args = ["run", ...projects.flatMap((p) => ["--project", p]), "--passWithNoTests",
     "--reporter=default", "--reporter=json", `--outputFile.json=${out}`];
   return args;
@@ -54,10 +54,9 @@ async function startXvfb() {
 }
 
 async function main() {
-  if (step("Comprobación de tipos", join(npx, "tsc"), ["-p", "tsconfig.core.json", "--noEmit"])) passed += 1;
-  else failed += 1;
-  if (step("Comprobación de tipos de la vista", join(npx, "tsc"), ["-p", "tsconfig.view.json", "--noEmit"])) passed += 1;
-  else failed += 1;
+  // A failed type check counts as one failure; a clean one adds no test to the count.
+  if (!step("Comprobación de tipos", join(npx, "tsc"), ["-p", "tsconfig.core.json", "--noEmit"])) failed += 1;
+  if (!step("Comprobación de tipos de la vista", join(npx, "tsc"), ["-p", "tsconfig.view.json", "--noEmit"])) failed += 1;
 
   const unitOut = join(work, "unit.json");
   const unitOk = step("Pruebas unitarias", join(npx, "vitest"), vitest(["node", "dom"], unitOut));
