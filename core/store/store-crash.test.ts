@@ -1,0 +1,87 @@
+import { spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { savedCount } from "../../test/store-crash-child.js";
+import { tempDir } from "../../test/temp-dir.js";
+import { SQLiteStore } from "./index.js";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+const child = join(root, "test", "store-crash-child.ts");
+const RANDOM_KILLS = 15;
+
+/**
+ * Runs the saving child until it is killed: by us, a moment after its first acknowledged save,
+ * or by itself at `point`. Resolves to the last save number it acknowledged.
+ */
+function runUntilKilled(path: string, point?: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const args = ["--import", "tsx", child, path, ...(point === undefined ? [] : [point])];
+    const proc = spawn(process.execPath, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"] });
+    let output = "";
+    let errors = "";
+    let armed = false;
+    // A child that should have died by itself but goes on saving must not outlive the test.
+    const deadline = setTimeout(() => proc.kill("SIGTERM"), 30_000);
+    proc.stdout.setEncoding("utf8").on("data", (chunk: string) => {
+      output += chunk;
+      if (point === undefined && !armed && output.includes("\n")) {
+        armed = true;
+        setTimeout(() => proc.kill("SIGKILL"), Math.floor(Math.random() * 120));
+      }
+    });
+    proc.stderr.setEncoding("utf8").on("data", (chunk: string) => (errors += chunk));
+    proc.on("error", reject);
+    proc.on("exit", (_, signal) => {
+      clearTimeout(deadline);
+      if (signal !== "SIGKILL") return reject(new Error(`the child ended with ${signal ?? "an exit"}: ${errors}`));
+      const acknowledged = output.split("\n").filter((line) => /^\d+$/.test(line));
+      resolve(acknowledged.length === 0 ? 0 : Number(acknowledged.at(-1)));
+    });
+  });
+}
+
+async function storedCount(path: string): Promise<number> {
+  const store = await SQLiteStore.open(path);
+  try {
+    return savedCount(store.load());
+  } finally {
+    store.close();
+  }
+}
+
+describe("a process killed while saving", () => {
+  it("at random moments: every reopen holds at least the last acknowledged save", { timeout: 180_000 }, async () => {
+    const path = join(tempDir(), "quona.sqlite");
+    for (let kill = 0; kill < RANDOM_KILLS; kill += 1) {
+      const acknowledged = await runUntilKilled(path);
+      const count = await storedCount(path);
+      expect(count).toBeGreaterThanOrEqual(acknowledged);
+      expect(count).toBeLessThanOrEqual(acknowledged + 1);
+    }
+    // The database file itself was never left damaged, so nothing had to be recovered.
+    expect(existsSync(`${path}.corrupt`)).toBe(false);
+  });
+
+  // Each step of a save, the new image becoming the file only with the rename.
+  const points: [string, number][] = [
+    ["after-transaction", 0],
+    ["after-image", 0],
+    ["mid-write", 0],
+    ["after-write", 0],
+    ["after-fsync", 0],
+    ["after-backup", 0],
+    ["after-rename", 1],
+  ];
+
+  it.each(points)("%s: the reopened file holds the acknowledged save plus %i", { timeout: 60_000 }, async (point, extra) => {
+    const path = join(tempDir(), "quona.sqlite");
+    const acknowledged = await runUntilKilled(path, point);
+    expect(acknowledged).toBe(2);
+    expect(await storedCount(path)).toBe(acknowledged + extra);
+    expect(existsSync(`${path}.corrupt`)).toBe(false);
+    // And the next run goes on saving from there.
+    expect(await runUntilKilled(path)).toBeGreaterThan(acknowledged + extra);
+  });
+});
