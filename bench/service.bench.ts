@@ -1,0 +1,89 @@
+// The service's two hot paths for small, medium and large documents: one whole command (check,
+// checkpoint, apply, validate, save, publish, answer) and one checkpoint tick while a block runs,
+// with the bytes each tick writes.
+import { mkdtempSync, rmSync, writeSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { performance } from "node:perf_hooks";
+import { QuonaService } from "../core/service/index.js";
+import { SQLiteStore } from "../core/store/index.js";
+import type { StudyData } from "../src/domain/types.js";
+import { LARGE, MEDIUM, SMALL, bigDocument, type BigDocumentSize } from "../test/big-documents.js";
+import { ManualClock } from "../test/clock.js";
+import type { Report } from "./run.js";
+
+const SIZES: [string, BigDocumentSize, number][] = [
+  ["small", SMALL, 20],
+  ["medium", MEDIUM, 10],
+  ["large", LARGE, 3],
+];
+
+function latestEnd(doc: StudyData): number {
+  return Math.max(...doc.segments.map((s) => Date.parse(s.endedAt)));
+}
+
+async function benchSize(report: Report, name: string, size: BigDocumentSize, rounds: number): Promise<void> {
+  const doc = bigDocument(size);
+  // A full segment list refuses the block's first new segment; leave room for it.
+  doc.segments.splice(99_990);
+  const dir = mkdtempSync(join(tmpdir(), "orvane-service-bench-"));
+  try {
+    const path = join(dir, "quona.sqlite");
+    const seed = await SQLiteStore.open(path);
+    seed.save(doc);
+    seed.close();
+    let bytes = 0;
+    let storeMs = 0;
+    const store = await SQLiteStore.open(path, undefined, {
+      onPhase: (_phase, ms) => {
+        storeMs += ms;
+      },
+      files: {
+        write: (fd, chunk, offset, length) => {
+          const written = writeSync(fd, chunk, offset, length);
+          bytes += written;
+          return written;
+        },
+      },
+    });
+    const clock = new ManualClock(latestEnd(doc) + 3_600_000);
+    const service = new QuonaService(store, clock);
+    let received = 0;
+    service.subscribe(() => received++);
+
+    const task = service.snapshot().tasks[1];
+    let spent = 0;
+    storeMs = 0;
+    for (let i = 0; i < rounds; i++) {
+      clock.advance(10);
+      const start = performance.now();
+      service.command({ type: "put", collection: "tasks", item: { ...task, title: `Tarea ${i}` } });
+      spent += performance.now() - start;
+    }
+    report(`${name}: command round trip`, spent / rounds, "ms");
+    report(`${name}: of which the store's save`, storeMs / rounds, "ms");
+
+    const subjectId = service.snapshot().subjects[0].id;
+    service.command({ type: "timerStart", subjectId, taskId: "", activity: "", focusMinutes: 240, breakMinutes: 5, dailyMinutes: 120 });
+    spent = 0;
+    bytes = 0;
+    storeMs = 0;
+    for (let i = 0; i < rounds; i++) {
+      clock.advance(1000);
+      const start = performance.now();
+      service.checkpoint();
+      spent += performance.now() - start;
+    }
+    report(`${name}: checkpoint tick in a block`, spent / rounds, "ms");
+    report(`${name}: of which the store's save (tick)`, storeMs / rounds, "ms");
+    report(`${name}: bytes written per tick`, bytes / rounds / 1e6, "MB");
+    if (received === 0) throw new Error("nothing was published");
+    store.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export default async function (report: Report): Promise<void> {
+  for (const [name, size, rounds] of SIZES) await benchSize(report, name, size, rounds);
+}

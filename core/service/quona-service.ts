@@ -1,0 +1,364 @@
+// The one owner and only writer of the data document: commands, the study timer's clock,
+// backups and the sessions table. What it hands out is a deep-frozen copy, never the live document.
+import { DEFAULT_TIMEZONE } from "../../src/domain/analytics.js";
+import { applyWorldCommand, type WorldCommand } from "../../src/domain/world.js";
+import type { Day, StudyData, StudyTimer } from "../../src/domain/types.js";
+import { applyDefinitionCommand, type DefinitionCommand } from "../definition-service.js";
+import { emptyData } from "../store/index.js";
+import { parseBackup, validateCommand, validateData } from "../validation/index.js";
+import { backupText } from "./backup.js";
+import { systemClock, type ServiceClock } from "./clock.js";
+import { clone } from "./clone.js";
+import type { DataCommand, ServiceCommand, TimerCommand } from "./command-types.js";
+import { TIMER_COMMAND_TYPES, WORLD_COMMAND_TYPES } from "./command-types.js";
+import { applyDataCommand, type CommandContext } from "./commands.js";
+import { sessionsCsv } from "./csv.js";
+import { localDay } from "./days.js";
+import type { DataListener, ErrorListener, EventListener, ServiceEventName } from "./events.js";
+import { newId } from "./ids.js";
+import { instant, iso } from "./iso.js";
+import * as records from "./records.js";
+import { share } from "./snapshot.js";
+import { applyTimerCommand, countRunning, isRunning, pauseRunning, recoverTimer } from "./timer.js";
+
+export const DEFAULT_MAX_GAP_MS = 300_000;
+/** Wall and monotonic steps further apart than this mean the wall clock was set. */
+const CLOCK_AGREEMENT_MS = 2_000;
+export const SAVE_FAILED_MESSAGE = "No se pudo guardar el progreso. Revisa el espacio disponible.";
+
+/** What the service needs of its store. */
+export interface ServiceStore {
+  readonly path: string;
+  load(): StudyData;
+  save(data: StudyData): void;
+  /** Keeps the present database file aside before an import replaces it. */
+  keepBeforeImport(): void;
+}
+
+/** A save refused before or by the store, with the text the view is told. */
+class SaveFailure extends Error {
+  constructor(
+    readonly original: unknown,
+    readonly viewMessage: string,
+  ) {
+    super(original instanceof Error ? original.message : String(original));
+  }
+}
+
+export class QuonaService {
+  private readonly store: ServiceStore;
+  private readonly clock: ServiceClock;
+  private readonly maxGapMs: number;
+  private data: StudyData;
+  private lastWall: number;
+  private lastMono: number;
+  private readonly listeners = new Set<DataListener>();
+  private readonly eventListeners = new Set<EventListener>();
+  private readonly errorListeners = new Set<ErrorListener>();
+  private readonly goalNotified = new Set<Day>();
+  private resumeAfterSleep = false;
+  private systemSleeping = false;
+  /** The segment the previous checkpoint ended in while studying; the next one may go on with it. */
+  private continuing: string | null = null;
+  /** A periodic save has failed and none has succeeded since: the view was already told. */
+  private failing = false;
+  /**
+   * A frozen copy equal to `data` whenever no operation is running: what readers and listeners
+   * get, and what a failed operation returns to.
+   */
+  private shadow: StudyData;
+
+  constructor(store: ServiceStore, clock: ServiceClock = systemClock, maxGapMs: number = DEFAULT_MAX_GAP_MS) {
+    this.store = store;
+    this.clock = clock;
+    this.maxGapMs = maxGapMs;
+    this.data = store.load();
+    validateData(this.data);
+    this.lastWall = Math.floor(clock.wall());
+    this.lastMono = Math.floor(clock.monotonic());
+    // Each repair is kept only if the document stays valid; a refused one leaves the loaded
+    // document, and the goals are tried again at every checkpoint.
+    this.repair(() => {
+      let changed = false;
+      const profile = this.data.profile;
+      if (profile && !profile.lectureLibraryId) {
+        profile.lectureLibraryId = newId();
+        changed = true;
+      }
+      if (this.data.timer) {
+        recoverTimer(this.data.timer, iso(this.lastWall));
+        changed = true;
+      }
+      return changed;
+    });
+    this.repair(() => records.ensureGoals(this.data, this.today()));
+    this.shadow = share(this.data);
+  }
+
+  get path(): string {
+    return this.store.path;
+  }
+
+  /** A study session is open. */
+  get active(): boolean {
+    return this.data.timer !== null;
+  }
+
+  get closeBehavior(): "pause" | "confirm" {
+    return this.data.profile?.closeBehavior ?? "pause";
+  }
+
+  /** The document as it stands, read-only; does not advance the clock. */
+  snapshot(): StudyData {
+    return this.shadow;
+  }
+
+  read(): StudyData {
+    this.checkpoint();
+    return this.shadow;
+  }
+
+  subscribe(listener: DataListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  onEvent(listener: EventListener): () => void {
+    this.eventListeners.add(listener);
+    return () => this.eventListeners.delete(listener);
+  }
+
+  /** Told once per run of failed checkpoint saves, with the message for the view. */
+  onError(listener: ErrorListener): () => void {
+    this.errorListeners.add(listener);
+    return () => this.errorListeners.delete(listener);
+  }
+
+  publish(): void {
+    this.shadow = share(this.data, this.shadow);
+    for (const listener of [...this.listeners]) listener(this.shadow);
+  }
+
+  event(name: ServiceEventName): void {
+    for (const listener of [...this.eventListeners]) listener(name);
+  }
+
+  today(): Day {
+    return this.dayAt(Math.floor(this.clock.wall()));
+  }
+
+  command(input: unknown): StudyData {
+    validateCommand(input);
+    const command = clone(input) as ServiceCommand;
+    if (command.type === "timerPause") this.resumeAfterSleep = false;
+    this.checkpoint();
+    const nowMs = Math.floor(this.clock.wall());
+    const ctx: CommandContext = { now: iso(nowMs), nowMs, today: this.dayAt(nowMs), newId };
+    try {
+      if (command.type !== "onboard" && command.type !== "reset" && !this.data.profile) {
+        throw new Error("Completa la configuración inicial primero.");
+      }
+      this.apply(command, ctx);
+      if (this.data.timer) this.data.timer.checkpointAt = ctx.now;
+      validateData(this.data);
+      this.store.save(this.data);
+    } catch (error) {
+      this.data = clone(this.shadow);
+      throw error;
+    }
+    this.failing = false;
+    if (command.type === "reset") this.goalNotified.clear();
+    this.readClocks();
+    this.continuing = null;
+    this.publish();
+    return this.shadow;
+  }
+
+  private apply(command: ServiceCommand, ctx: CommandContext): void {
+    if (command.type === "reset") {
+      this.data = emptyData();
+    } else if (TIMER_COMMAND_TYPES.has(command.type)) {
+      applyTimerCommand(this.data, command as TimerCommand, ctx);
+    } else if (WORLD_COMMAND_TYPES.has(command.type)) {
+      applyWorldCommand(this.data, command as WorldCommand, ctx.nowMs, newId);
+    } else if (command.type.startsWith("definition")) {
+      applyDefinitionCommand(this.data, command as DefinitionCommand, ctx.now, ctx.today);
+    } else {
+      applyDataCommand(this.data, command as DataCommand, ctx);
+    }
+  }
+
+  /** The timer's clock: counts running time, adds the day's goals, ends blocks, saves, announces. */
+  checkpoint(): void {
+    if (this.systemSleeping) return;
+    const wall = Math.floor(this.clock.wall());
+    const mono = Math.floor(this.clock.monotonic());
+    const delta = mono - this.lastMono;
+    const wallDelta = wall - this.lastWall;
+    const today = this.dayAt(wall);
+    const events: ServiceEventName[] = [];
+    let continuing = this.continuing;
+    let changed = false;
+    try {
+      changed = records.ensureGoals(this.data, today);
+      const timer = this.data.timer;
+      if (isRunning(timer)) {
+        if (delta < 0 || delta > this.maxGapMs) {
+          events.push("clockPaused");
+          continuing = null;
+          changed = true;
+        } else if (delta > 0) {
+          const clocksAgree = Math.abs(wallDelta - delta) <= CLOCK_AGREEMENT_MS;
+          let cursor = clocksAgree ? this.lastWall : wall - delta;
+          if (clocksAgree && timer.state === "study") cursor = this.joinedEnd(timer) ?? cursor;
+          const session = records.openSession(this.data);
+          cursor = Math.max(cursor, instant(session.startedAt), records.latestSegmentEnd(this.data));
+          const counted = countRunning(this.data, cursor, delta, newId);
+          events.push(...counted.events);
+          continuing = counted.lastSegment?.id ?? null;
+          changed = true;
+        }
+        // Stamped only with a save, so that the document never differs from its published copy.
+        if (changed) timer.checkpointAt = iso(wall);
+      } else {
+        continuing = null;
+      }
+      if (changed) this.save();
+    } catch (error) {
+      this.data = clone(this.shadow);
+      if (isRunning(this.data.timer)) {
+        pauseRunning(this.data.timer);
+        this.data.timer.recovered = true;
+      }
+      this.continuing = null;
+      this.publish();
+      this.reportFailure(error instanceof SaveFailure ? error.viewMessage : SAVE_FAILED_MESSAGE);
+      throw error instanceof SaveFailure ? error.original : error;
+    }
+    if (changed) this.publish();
+    this.lastWall = wall;
+    this.lastMono = mono;
+    this.continuing = continuing;
+    if (this.data.profile) {
+      const goal = this.data.dailyGoals.find((g) => g.day === today);
+      const minutes = goal?.minutes ?? this.data.profile.dailyMinutes;
+      let total = 0;
+      for (const segment of this.data.segments) if (segment.day === today) total += segment.durationMs;
+      if (total >= minutes * 60_000 && !this.goalNotified.has(today)) {
+        this.goalNotified.add(today);
+        events.push("dailyGoal");
+      }
+    }
+    for (const name of events) this.event(name);
+  }
+
+  /**
+   * Where counted study goes on without a gap: the end of the segment the previous checkpoint
+   * wrote, while it still matches the timer and lies near the wall clock. Without this a wall clock
+   * running a little fast would start a new segment every second.
+   */
+  private joinedEnd(timer: StudyTimer): number | undefined {
+    const last = this.data.segments[this.data.segments.length - 1];
+    if (!last || last.id !== this.continuing) return undefined;
+    if (last.sessionId !== timer.sessionId || last.subjectId !== timer.subjectId || last.taskId !== timer.taskId) {
+      return undefined;
+    }
+    const end = instant(last.endedAt);
+    return Math.abs(this.lastWall - end) <= CLOCK_AGREEMENT_MS ? end : undefined;
+  }
+
+  /** Pauses a running timer before a close or a system sleep. */
+  suspend(reason: "close" | "system" = "close"): void {
+    if (reason === "system" && this.systemSleeping) return;
+    this.checkpoint();
+    const wasRunning = isRunning(this.data.timer);
+    if (wasRunning) this.command({ type: "timerPause" });
+    this.resumeAfterSleep = reason === "system" && wasRunning;
+    this.systemSleeping = reason === "system";
+  }
+
+  /** The system woke up: the sleep is never counted; a block the sleep paused runs again. */
+  resumeFromSuspend(): void {
+    const shouldResume = this.resumeAfterSleep;
+    this.systemSleeping = false;
+    this.resumeAfterSleep = false;
+    this.readClocks();
+    if (shouldResume && this.data.timer?.state === "paused") this.command({ type: "timerResume" });
+    else this.checkpoint();
+  }
+
+  exportBackup(): string {
+    this.checkpoint();
+    return backupText(this.data, Math.floor(this.clock.wall()));
+  }
+
+  exportCsv(): string {
+    this.checkpoint();
+    return sessionsCsv(this.data);
+  }
+
+  /** Replaces the whole document with a backup's; a session in it comes back paused. */
+  importBackup(text: string): StudyData {
+    const imported = parseBackup(text);
+    if (imported.profile && !imported.profile.lectureLibraryId) imported.profile.lectureLibraryId = newId();
+    if (this.data.timer) throw new Error("Finaliza la sesión antes de importar una copia.");
+    const nowMs = Math.floor(this.clock.wall());
+    if (imported.timer) recoverTimer(imported.timer, iso(nowMs));
+    const previous = this.data;
+    this.data = imported;
+    try {
+      records.ensureGoals(this.data, this.dayAt(nowMs));
+      validateData(this.data);
+      this.store.keepBeforeImport();
+      this.store.save(this.data);
+    } catch (error) {
+      this.data = previous;
+      throw error;
+    }
+    this.failing = false;
+    this.readClocks();
+    this.continuing = null;
+    this.goalNotified.clear();
+    this.publish();
+    return this.shadow;
+  }
+
+  private dayAt(ms: number): Day {
+    return localDay(ms, this.data.profile?.timezone ?? DEFAULT_TIMEZONE);
+  }
+
+  private readClocks(): void {
+    this.lastWall = Math.floor(this.clock.wall());
+    this.lastMono = Math.floor(this.clock.monotonic());
+  }
+
+  /** Validates and saves; a refusal carries the message the view is told. */
+  private save(): void {
+    try {
+      validateData(this.data);
+    } catch (error) {
+      throw new SaveFailure(error, error instanceof Error ? error.message : SAVE_FAILED_MESSAGE);
+    }
+    this.store.save(this.data);
+    this.failing = false;
+  }
+
+  private reportFailure(message: string): void {
+    if (this.failing) return;
+    this.failing = true;
+    for (const listener of [...this.errorListeners]) listener(message);
+  }
+
+  /** Runs one start-up repair; kept and saved only when the document stays valid. */
+  private repair(step: () => boolean): void {
+    const before = clone(this.data);
+    if (!step()) return;
+    try {
+      validateData(this.data);
+    } catch {
+      this.data = before;
+      return;
+    }
+    this.store.save(this.data);
+  }
+}

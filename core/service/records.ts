@@ -1,0 +1,110 @@
+// Record helpers shared by the commands and the timer: each works on the live document.
+import type { DailyGoal, Day, Habit, StudyData, StudySession, StudyTimer } from "../../src/domain/types.js";
+import { DAY_MS, DEFAULT_TIMEZONE, date } from "../../src/domain/analytics.js";
+import { materializeDefinitionPlans } from "../definition-service.js";
+import { clone } from "./clone.js";
+import { localDay } from "./days.js";
+import { instant } from "./iso.js";
+
+export const NO_SESSION = "No hay ninguna sesión activa.";
+
+export function zoneOf(data: StudyData): string {
+  return data.profile?.timezone ?? DEFAULT_TIMEZONE;
+}
+
+/** The local day of an instant in the profile's zone. */
+export function dayOf(data: StudyData, ms: number): Day {
+  return localDay(ms, zoneOf(data));
+}
+
+/** The zone's canonical name, so that differently written names of one zone compare equal. */
+export function canonicalZone(timeZone: string): string {
+  return new Intl.DateTimeFormat("en", { timeZone }).resolvedOptions().timeZone;
+}
+
+/** Creates the missing plan tasks and the missing daily goals up to `today`. */
+export function ensureGoals(data: StudyData, today: Day): boolean {
+  const profile = data.profile;
+  if (!profile) return false;
+  let changed = materializeDefinitionPlans(data, today);
+  const first = date(profile.trackingStart);
+  const span = Math.round((date(today) - first) / DAY_MS) + 1;
+  // Days are unique in the list, so a full count within the range means nothing is missing.
+  let covered = 0;
+  for (const goal of data.dailyGoals) if (goal.day >= profile.trackingStart && goal.day <= today) covered++;
+  if (covered >= span) return changed;
+  const known = new Set(data.dailyGoals.map((goal) => goal.day));
+  // Noon to noon in UTC steps through each calendar day once.
+  for (let ms = first, day = profile.trackingStart; day <= today; ms += DAY_MS, day = new Date(ms).toISOString().slice(0, 10)) {
+    if (known.has(day)) continue;
+    data.dailyGoals.push({ day, minutes: profile.dailyMinutes, studyMinimumMinutes: profile.studyStreakMinutes });
+    changed = true;
+  }
+  return changed;
+}
+
+/** Today's daily goal (created when missing), optionally taking new minutes. */
+export function currentGoal(data: StudyData, today: Day, minutes?: number): DailyGoal {
+  const profile = data.profile;
+  if (!profile) throw new Error("Completa la configuración inicial primero.");
+  let goal = data.dailyGoals.find((g) => g.day === today);
+  if (!goal) {
+    goal = { day: today, minutes: profile.dailyMinutes, studyMinimumMinutes: profile.studyStreakMinutes };
+    data.dailyGoals.push(goal);
+  }
+  if (minutes !== undefined) goal.minutes = minutes;
+  return goal;
+}
+
+export function requireTimer(data: StudyData): StudyTimer {
+  if (!data.timer) throw new Error(NO_SESSION);
+  return data.timer;
+}
+
+/** The open session under the timer. */
+export function openSession(data: StudyData): StudySession {
+  const timer = requireTimer(data);
+  const session = data.sessions.find((s) => s.id === timer.sessionId);
+  if (!session) throw new Error(NO_SESSION);
+  return session;
+}
+
+/** The subject and task a session runs on: the task's own subject wins; it must be active. */
+export function selection(data: StudyData, subjectId: string, taskId: string): { subjectId: string; taskId: string } {
+  let subject = subjectId;
+  if (taskId !== "") {
+    const task = data.tasks.find((t) => t.id === taskId);
+    if (!task) throw new Error("La tarea seleccionada ya no existe.");
+    if (task.subjectId !== "") subject = task.subjectId;
+  }
+  requireActiveSubject(data, subject);
+  return { subjectId: subject, taskId };
+}
+
+export function requireActiveSubject(data: StudyData, subjectId: string): void {
+  if (!data.subjects.some((s) => s.id === subjectId && !s.archived)) {
+    throw new Error("Selecciona una asignatura activa.");
+  }
+}
+
+/** The latest end of all recorded study, in milliseconds (-Infinity with none). */
+export function latestSegmentEnd(data: StudyData): number {
+  let latest = -Infinity;
+  for (const segment of data.segments) {
+    const end = instant(segment.endedAt);
+    if (end > latest) latest = end;
+  }
+  return latest;
+}
+
+/** Records the habit's rules as they hold from today (or from its later start) on. */
+export function versionHabit(data: StudyData, habit: Habit, today: Day, newId: () => string): void {
+  const own = data.habitVersions.filter((v) => v.habitId === habit.id);
+  const effectiveFrom = own.length > 0 ? today : habit.startDate > today ? habit.startDate : today;
+  const keptId = own.find((v) => v.effectiveFrom === effectiveFrom)?.id;
+  data.habitVersions = data.habitVersions.filter((v) => v.habitId !== habit.id || v.effectiveFrom < effectiveFrom);
+  data.habitVersions.push({ id: keptId ?? newId(), habitId: habit.id, effectiveFrom, habit: clone(habit) });
+  if (habit.type === "study") {
+    data.habitLogs = data.habitLogs.filter((log) => log.habitId !== habit.id || log.day < effectiveFrom);
+  }
+}

@@ -1,0 +1,103 @@
+// A service on a real database file in a temporary folder, driven by a hand-set clock (tests only).
+import { readFileSync, writeSync } from "node:fs";
+import { join } from "node:path";
+import { onTestFinished } from "vitest";
+import type { StudyData } from "../../src/domain/types.js";
+import { ManualClock } from "../../test/clock.js";
+import { tempDir } from "../../test/temp-dir.js";
+import { SQLiteStore } from "../store/index.js";
+import type { ServiceEventName } from "./events.js";
+import { QuonaService } from "./quona-service.js";
+
+export interface Harness {
+  dir: string;
+  path: string;
+  clock: ManualClock;
+  store: SQLiteStore;
+  service: QuonaService;
+  /** Every document published, in order. */
+  published: StudyData[];
+  events: ServiceEventName[];
+  errors: string[];
+  /** While true, every write of the store fails as on a full disk. */
+  disk: { full: boolean; bytes: number };
+  /** The database file's bytes. */
+  file(): Buffer;
+  /** The document as the database file holds it now. */
+  stored(): Promise<StudyData>;
+  /** A new store and service on the same file, as after a restart of the program. */
+  restart(): Promise<Harness>;
+}
+
+export const START = Date.parse("2026-03-02T12:00:00.000Z");
+
+async function openStore(path: string, disk: Harness["disk"]): Promise<SQLiteStore> {
+  const store = await SQLiteStore.open(path, undefined, {
+    files: {
+      write: (fd, bytes, offset, length) => {
+        if (disk.full) throw Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC" });
+        const written = writeSync(fd, bytes, offset, length);
+        disk.bytes += written;
+        return written;
+      },
+    },
+  });
+  onTestFinished(() => store.close());
+  return store;
+}
+
+/** Writes `doc` into a fresh database file (when given) and opens a service on it. */
+export async function harness(doc?: StudyData, clock = new ManualClock(START), maxGapMs?: number): Promise<Harness> {
+  const dir = tempDir("orvane-service-");
+  const path = join(dir, "quona.sqlite");
+  if (doc) {
+    const seed = await SQLiteStore.open(path);
+    seed.save(doc);
+    seed.close();
+  }
+  return attach(dir, path, clock, maxGapMs);
+}
+
+async function attach(dir: string, path: string, clock: ManualClock, maxGapMs?: number): Promise<Harness> {
+  const disk = { full: false, bytes: 0 };
+  const store = await openStore(path, disk);
+  const service = new QuonaService(store, clock, maxGapMs);
+  const h: Harness = {
+    dir,
+    path,
+    clock,
+    store,
+    service,
+    published: [],
+    events: [],
+    errors: [],
+    disk,
+    file: () => readFileSync(path),
+    stored: async () => {
+      const copy = join(tempDir("orvane-copy-"), "quona.sqlite");
+      const { copyFileSync } = await import("node:fs");
+      copyFileSync(path, copy);
+      const reader = await SQLiteStore.open(copy);
+      try {
+        return reader.load();
+      } finally {
+        reader.close();
+      }
+    },
+    restart: () => attach(dir, path, clock, maxGapMs),
+  };
+  service.subscribe((data) => h.published.push(data));
+  service.onEvent((name) => h.events.push(name));
+  service.onError((message) => h.errors.push(message));
+  return h;
+}
+
+/** The message a call throws ("ok" when it returns). */
+export function failure(run: () => unknown): string {
+  try {
+    run();
+    return "ok";
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
