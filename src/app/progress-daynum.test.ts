@@ -1,0 +1,23 @@
+import { describe, expect, it } from "vitest";
+import { date, dayAdd, dayOfWeek, daysBetween, DAY_MS } from "../domain/analytics.js";
+import { dayNumber, dayText, weekdayOf } from "./progress-daynum.js";
+
+describe("day numbers", () => {
+  it("agree with the shared day functions on every day from 1900 to 2200", () => {
+    const days = daysBetween("1900-01-01", "2200-12-31");
+    for (const day of days) {
+      const n = dayNumber(day);
+      expect(n).toBe((date(day) - 12 * 3_600_000) / DAY_MS);
+      expect(dayText(n)).toBe(day);
+      expect(weekdayOf(n)).toBe(dayOfWeek(day));
+    }
+    expect(dayNumber(dayAdd("2024-02-28", 1)) - dayNumber("2024-02-28")).toBe(1);
+  });
+
+  it.each(["", "2026-02-29", "2024-02-30", "2026-13-01", "2026-00-10", "2026-04-31", "2026/05/03", "2026-5-3", "abcd-ef-gh"])(
+    "names no day for %j",
+    (text) => {
+      expect(dayNumber(text)).toBeNaN();
+    },
+  );
+});
