@@ -1,0 +1,20 @@
+import type { ReactNode } from "react";
+import { given } from "./classes.js";
+
+export interface FieldProps {
+  label: ReactNode;
+  hint?: ReactNode;
+  /** The control. */
+  children: ReactNode;
+}
+
+/** One label around text, control and hint, so a click on the text focuses the control. */
+export function Field({ label, hint, children }: FieldProps) {
+  return (
+    <label className="field">
+      <span className="field-label">{label}</span>
+      {children}
+      {given(hint) && <small className="field-hint">{hint}</small>}
+    </label>
+  );
+}

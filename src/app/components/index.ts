@@ -1,0 +1,13 @@
+export { BrandSymbol, isWhiteBrandColor, type BrandSymbolProps } from "./BrandSymbol.js";
+export { Card, type CardProps } from "./Card.js";
+export { DayPicker, WEEKDAY_NAMES, toggleDay, type DayPickerProps } from "./DayPicker.js";
+export { EmptyState, type EmptyStateProps } from "./EmptyState.js";
+export { Field, type FieldProps } from "./Field.js";
+export { Metric, type MetricProps } from "./Metric.js";
+export { Modal, type ModalProps } from "./Modal.js";
+export { PageHeader, type PageHeaderProps } from "./PageHeader.js";
+export { PerfectStreakBadge, streakDays, type PerfectStreakBadgeProps } from "./PerfectStreakBadge.js";
+export { ProgressBar, clampProgress, type ProgressBarProps } from "./ProgressBar.js";
+export { StreakFlame, type StreakFlameProps } from "./StreakFlame.js";
+export { Wordmark, type WordmarkProps } from "./Wordmark.js";
+export { BRAND_SYMBOL_PNG, WORDMARK_PNG } from "./brand-images.js";
