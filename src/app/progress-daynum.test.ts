@@ -5,12 +5,11 @@ import { dayNumber, dayText, weekdayOf } from "./progress-daynum.js";
 describe("day numbers", () => {
   it("agree with the shared day functions on every day from 1900 to 2200", () => {
     const days = daysBetween("1900-01-01", "2200-12-31");
-    for (const day of days) {
+    const wrong = days.filter((day) => {
       const n = dayNumber(day);
-      expect(n).toBe((date(day) - 12 * 3_600_000) / DAY_MS);
-      expect(dayText(n)).toBe(day);
-      expect(weekdayOf(n)).toBe(dayOfWeek(day));
-    }
+      return n !== (date(day) - 12 * 3_600_000) / DAY_MS || dayText(n) !== day || weekdayOf(n) !== dayOfWeek(day);
+    });
+    expect(wrong).toEqual([]);
     expect(dayNumber(dayAdd("2024-02-28", 1)) - dayNumber("2024-02-28")).toBe(1);
   });
 
