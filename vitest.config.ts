@@ -7,6 +7,8 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
+          // Property and fuzz tests are bounded in count, not time; a loaded machine must not fail them.
+          testTimeout: 30_000,
           include: ["core/**/*.test.ts", "src/**/*.test.ts", "test/**/*.test.ts"],
           exclude: ["test/e2e/**", "node_modules/**", "build/**"],
         },
@@ -16,6 +18,7 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "jsdom",
+          testTimeout: 30_000,
           include: ["src/**/*.test.tsx"],
         },
       },
