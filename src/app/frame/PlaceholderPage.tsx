@@ -1,0 +1,34 @@
+// Stand-ins for pages and widgets not built yet: a page shows its heading and an empty state,
+// a widget draws nothing.
+import type { ComponentType } from "react";
+import { EmptyState } from "../components/EmptyState.js";
+import { PageHeader } from "../components/PageHeader.js";
+import type { PageProps } from "./page-props.js";
+
+export function placeholderPage(title: string): ComponentType<PageProps> {
+  function PlaceholderPage() {
+    return (
+      <div className="placeholder-page">
+        <PageHeader eyebrow="ORVANE" title={title} />
+        <EmptyState title="Esta sección llegará pronto" description="Mientras tanto, sigue con el resto de tu espacio de estudio." />
+      </div>
+    );
+  }
+  PlaceholderPage.displayName = `Placeholder(${title})`;
+  return PlaceholderPage;
+}
+
+export const DashboardPage = placeholderPage("Inicio");
+export const StudyPage = placeholderPage("Estudiar");
+export const LecturesPage = placeholderPage("Clases");
+export const DefinitionsPage = placeholderPage("Definiciones");
+export const AgendaPage = placeholderPage("Agenda");
+export const TrackerPage = placeholderPage("Tracker");
+export const StatisticsPage = placeholderPage("Estadísticas");
+export const AcademicPage = placeholderPage("Asignaturas");
+export const GoalsPage = placeholderPage("Objetivos");
+export const HabitsPage = placeholderPage("Hábitos y rachas");
+export const QuonixPage = placeholderPage("Orvix");
+export const SettingsPage = placeholderPage("Ajustes");
+/** The world page's module is loaded lazily; this stands in for it. */
+export const World = placeholderPage("Mi mundo");

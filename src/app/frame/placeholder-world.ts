@@ -1,0 +1,2 @@
+// The lazily loaded world module's stand-in.
+export { World } from "./PlaceholderPage.js";

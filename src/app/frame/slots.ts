@@ -1,0 +1,8 @@
+// What the frame draws from other parts of the view, one line each.
+export { TaskEditor } from "../../planning/TaskEditor.js";
+export { DayDetailModal } from "./slot-stubs.js";
+export { TodayOverviewModal } from "./slot-stubs.js";
+export { GuidedTour, TOUR_VERSION } from "./slot-stubs.js";
+export { CompanionFriend } from "./slot-stubs.js";
+export { Onboarding } from "../onboarding/Onboarding.js";
+export { LectureDock, LectureProvider } from "../../lectures/LectureProvider.js";

@@ -1,0 +1,209 @@
+// Orvi's pixel art on a 64 × 72 grid. Groups named quoni-pixel-* are the moving parts; each turns
+// about its pivot (see mascot.css), given here as the group's transform origin in grid units.
+import type { CSSProperties } from "react";
+import { BrandSymbolImage } from "../components/BrandSymbolImage.js";
+import { shift, stepped, type Cells } from "./cells.js";
+import { PALETTE as C } from "./palette.js";
+
+export type MascotMood = "idle" | "welcome" | "celebrate" | "study";
+
+export interface MascotArtProps {
+  mood?: MascotMood | string;
+  teacher?: boolean;
+  faceOnly?: boolean;
+}
+
+function Px({ cells, fill, opacity }: { cells: Cells; fill: string; opacity?: number }) {
+  const d = cells.map(([x, y, w, h]) => `M${x} ${y}h${w}v${h}h${-w}z`).join("");
+  return <path d={d} fill={fill} opacity={opacity} />;
+}
+
+const pivot = (x: number, y: number): CSSProperties => ({ transformOrigin: `${x}px ${y}px` });
+
+/** A filled block with a one-unit outline and clipped corners. */
+function Block({ x, y, w, h, fill }: { x: number; y: number; w: number; h: number; fill: string }) {
+  return (
+    <>
+      <Px cells={stepped(x, y, w, h, [1])} fill={C.outline} />
+      <Px cells={[[x + 1, y + 1, w - 2, h - 2]]} fill={fill} />
+    </>
+  );
+}
+
+function Foot({ x, side }: { x: number; side: "left" | "right" }) {
+  return (
+    <g className={`quoni-pixel-foot-${side}`} style={pivot(side === "left" ? 27 : 38, 58)}>
+      <Block x={x} y={56} w={11} h={10} fill={C.feet} />
+      <Px cells={[[x + 1, 62, 9, 2]]} fill={C.light} />
+    </g>
+  );
+}
+
+function Eyes({ mood }: { mood: string }) {
+  if (mood === "celebrate" || mood === "welcome") {
+    const arch: Cells = [
+      [24, 29, 3, 2],
+      [22, 31, 2, 2],
+      [27, 31, 2, 2],
+    ];
+    return (
+      <g className="quoni-pixel-eyes" style={pivot(32, 32)}>
+        <Px cells={[...arch, ...shift(arch, 13)]} fill={C.glow} />
+      </g>
+    );
+  }
+  if (mood === "study") {
+    const lid: Cells = [
+      [22, 30, 7, 2],
+      [24, 32, 3, 2],
+    ];
+    return (
+      <g className="quoni-pixel-eyes" style={pivot(32, 32)}>
+        <Px cells={[...lid, ...shift(lid, 13)]} fill={C.glow} />
+      </g>
+    );
+  }
+  return (
+    <g className="quoni-pixel-eyes" style={pivot(32, 32)}>
+      <Px cells={[[24, 29, 3, 5]]} fill={C.glow} />
+      <g className="quoni-pixel-eye-right" style={pivot(38.5, 31.5)}>
+        <Px cells={[[37, 29, 3, 5]]} fill={C.glow} />
+      </g>
+    </g>
+  );
+}
+
+function Head({ mood, teacher }: { mood: string; teacher: boolean }) {
+  return (
+    <g className="quoni-pixel-head" style={pivot(32, 42)}>
+      <g className="quoni-pixel-antenna" style={pivot(31, 12)}>
+        <Px cells={[[31, 9, 3, 4]]} fill={C.outline} />
+        <Px cells={[[32, 9, 1, 3]]} fill={C.highlight} />
+        <Px cells={stepped(29, 4, 8, 6, [1])} fill={C.outline} />
+        <Px cells={[[30, 5, 6, 4]]} fill={C.antennaLight} />
+        <Px cells={[[31, 5, 2, 1]]} fill="#ffffff" opacity={0.7} />
+      </g>
+      <Px cells={stepped(8, 9, 48, 37, [5, 3, 2, 1, 1])} fill={C.outline} />
+      <Px cells={stepped(9, 10, 46, 35, [4, 2, 1, 1])} fill={C.body} />
+      <Px cells={[[14, 11, 36, 2], [11, 13, 4, 1], [49, 13, 4, 1]]} fill={C.highlight} />
+      <Px cells={[[16, 15, 5, 1], [23, 15, 2, 1], [44, 15, 4, 1]]} fill={C.specular} />
+      <Px cells={[[9, 22, 2, 18], [53, 22, 2, 18], [11, 38, 2, 4], [51, 38, 2, 4]]} fill={C.shade} />
+      <Px cells={stepped(16, 23, 33, 18, [2, 1])} fill={C.screen} />
+      <Px cells={[[18, 24, 29, 1], [17, 25, 1, 14]]} fill={C.screenEdge} />
+      <Eyes mood={mood} />
+      <Px cells={[[30, 35, 4, 1]]} fill={C.glow} />
+      <Px cells={[[21, 35, 3, 1], [40, 35, 3, 1]]} fill={C.cheek} />
+      {teacher && (
+        <g className="quoni-teacher-glasses">
+          <Px
+            cells={[
+              ...[20, 33].flatMap((x) => [
+                [x, 27, 11, 2] as const,
+                [x, 34, 11, 2] as const,
+                [x, 29, 2, 5] as const,
+                [x + 9, 29, 2, 5] as const,
+              ]),
+              [31, 30, 2, 1],
+              [17, 29, 3, 1],
+              [44, 29, 3, 1],
+            ]}
+            fill={C.shirt}
+          />
+          <Px cells={[[22, 25, 5, 1], [35, 25, 5, 1]]} fill={C.glow} />
+        </g>
+      )}
+      <Px cells={[[13, 28, 2, 5], [51, 28, 2, 5]]} fill={C.ear} />
+    </g>
+  );
+}
+
+/** The pointer climbs in steps from the held-out hand to its tip. */
+const POINTER: Cells = Array.from({ length: 8 }, (_, k) => [50 + k, 45 - k * 4, 2, 5] as const);
+
+function RightArm({ teacher }: { teacher: boolean }) {
+  if (!teacher) {
+    return (
+      <g className="quoni-pixel-arm-right" style={pivot(42, 46)}>
+        <Block x={40} y={43} w={12} h={16} fill={C.body} />
+        <Px cells={[[47, 53, 2, 3]]} fill={C.light} />
+      </g>
+    );
+  }
+  return (
+    <g className="quoni-pixel-arm-right" style={pivot(43, 46)}>
+      <Block x={40} y={43} w={12} h={12} fill={C.jacket} />
+      <Block x={48} y={47} w={6} h={6} fill={C.body} />
+      <g className="quoni-teacher-pointer">
+        <Px cells={shift(POINTER, 1, 1)} fill={C.outline} />
+        <Px cells={POINTER} fill={C.light} />
+        <g className="quoni-teacher-pointer-tip">
+          <Px cells={[[58, 17, 4, 3]]} fill={C.highlight} />
+        </g>
+      </g>
+    </g>
+  );
+}
+
+function Torso({ teacher }: { teacher: boolean }) {
+  return (
+    <>
+      <Block x={20} y={42} w={24} h={19} fill={C.body} />
+      <Px cells={[[22, 44, 20, 1], [22, 45, 1, 12]]} fill={C.highlight} />
+      {teacher ? (
+        <g className="quoni-teacher-outfit">
+          <Px cells={[[21, 43, 22, 17]]} fill={C.jacket} />
+          <Px cells={[[29, 43, 6, 17]]} fill={C.shirt} />
+          <Px cells={[[27, 43, 2, 6], [35, 43, 2, 6], [28, 49, 1, 2], [35, 49, 1, 2]]} fill={C.specular} />
+          <Px cells={[[31, 44, 2, 2], [30, 46, 4, 6], [31, 52, 2, 1]]} fill={C.body} />
+          <Px cells={[[24, 51, 5, 5]]} fill={C.shirt} />
+          <svg x={24.5} y={51.5} width={4} height={4} viewBox="0 0 32 32">
+            <BrandSymbolImage />
+          </svg>
+        </g>
+      ) : (
+        <>
+          <Px cells={[[27, 48, 10, 9]]} fill={C.badge} />
+          <svg x={28} y={48.5} width={8} height={8} viewBox="0 0 32 32">
+            <BrandSymbolImage />
+          </svg>
+          <Px cells={[[38, 52, 2, 2]]} fill={C.badgeLight} />
+        </>
+      )}
+    </>
+  );
+}
+
+const STAR = (cx: number, cy: number): Cells => [
+  [cx - 1, cy - 4, 2, 8],
+  [cx - 4, cy - 1, 8, 2],
+];
+
+export function MascotArt({ mood = "idle", teacher = false, faceOnly = false }: MascotArtProps) {
+  const dressed = teacher && !faceOnly;
+  const sparkles = !faceOnly && (mood === "celebrate" || mood === "welcome");
+  return (
+    <g className="quoni-pixel-figure" shapeRendering="crispEdges">
+      {!faceOnly && <Px cells={[[15, 66, 34, 1], [19, 67, 26, 2]]} fill={C.shadow} opacity={0.12} />}
+      <g className="quoni-pixel-body" style={faceOnly ? pivot(32, 26) : pivot(32, 63)}>
+        {!faceOnly && (
+          <>
+            <Foot x={20} side="left" />
+            <Foot x={34} side="right" />
+            <g className="quoni-pixel-arm-left" style={pivot(23, 46)}>
+              <Block x={13} y={43} w={12} h={16} fill={dressed ? C.jacket : C.body} />
+              <Px cells={[[15, 53, 2, 3]]} fill={C.light} />
+            </g>
+            <Torso teacher={dressed} />
+          </>
+        )}
+        <Head mood={mood} teacher={dressed} />
+        {!faceOnly && <RightArm teacher={dressed} />}
+      </g>
+      {sparkles && (
+        <g className="quoni-pixel-sparkles">
+          <Px cells={[...STAR(8, 16), ...STAR(56, 11), [58, 21, 2, 2]]} fill={C.highlight} />
+        </g>
+      )}
+    </g>
+  );
+}

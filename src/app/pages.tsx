@@ -1,0 +1,36 @@
+// The page each navigation id shows. Each page is one import line.
+import { lazy, type ComponentType } from "react";
+import type { PageProps } from "./frame/page-props.js";
+import { DashboardPage } from "./dashboard/DashboardPage.js";
+import { StudyPage } from "../planning/study/StudyPage.js";
+import { LecturesPage } from "./frame/PlaceholderPage.js";
+import { DefinitionsPage } from "./frame/PlaceholderPage.js";
+import { AgendaPage } from "../planning/AgendaPage.js";
+import { TrackerPage } from "./frame/PlaceholderPage.js";
+import { StatisticsPage } from "./frame/PlaceholderPage.js";
+import { AcademicPage } from "./frame/PlaceholderPage.js";
+import { GoalsPage } from "./frame/PlaceholderPage.js";
+import { HabitsPage } from "./frame/PlaceholderPage.js";
+import { QuonixPage } from "./frame/PlaceholderPage.js";
+import { SettingsPage } from "./settings/SettingsPage.js";
+
+/** The world page's own module, loaded the first time the page is shown. */
+const loadWorld = (): Promise<{ World: ComponentType<PageProps> }> => import("./frame/placeholder-world.js");
+
+export const LazyWorldPage = lazy(async () => ({ default: (await loadWorld()).World }));
+
+export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
+  inicio: DashboardPage,
+  estudiar: StudyPage,
+  clases: LecturesPage,
+  definiciones: DefinitionsPage,
+  agenda: AgendaPage,
+  tracker: TrackerPage,
+  estadisticas: StatisticsPage,
+  asignaturas: AcademicPage,
+  objetivos: GoalsPage,
+  habitos: HabitsPage,
+  mundo: LazyWorldPage,
+  quonix: QuonixPage,
+  ajustes: SettingsPage,
+};
