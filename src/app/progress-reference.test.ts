@@ -125,10 +125,10 @@ const documentArb = fc
     segments: fc.array(fc.tuple(dayArb, fc.constantFrom("mates", "lengua"), fc.integer({ min: 1, max: 60 })), { maxLength: 70 }),
     goals: fc.array(fc.tuple(dayArb, fc.integer({ min: 1, max: 40 }), fc.integer({ min: 1, max: 30 })), { maxLength: 10 }),
   })
-  .map((spec): StudyData => {
+  .map((shape): StudyData => {
     const habits: Habit[] = [];
     const habitVersions: HabitVersion[] = [];
-    spec.habits.forEach(([fields, versions], i) => {
+    shape.habits.forEach(([fields, versions], i) => {
       const habit = testHabit(`h${i}`, fields);
       habits.push(habit);
       const seen = new Set<string>();
@@ -139,11 +139,11 @@ const documentArb = fc
       }
     });
     const habitLogs: HabitLog[] = [];
-    spec.logs.forEach((value, k) => {
+    shape.logs.forEach((value, k) => {
       const h = k % 3;
       if (value >= 0 && h < habits.length) habitLogs.push({ habitId: `h${h}`, day: dayAdd(START, Math.floor(k / 3)), value });
     });
-    const segments: StudySegment[] = spec.segments.map(([day, subjectId, minutes], i) => ({
+    const segments: StudySegment[] = shape.segments.map(([day, subjectId, minutes], i) => ({
       id: `s${i}`,
       sessionId: "x",
       subjectId,
@@ -154,12 +154,12 @@ const documentArb = fc
       durationMs: minutes * 60_000,
     }));
     const goalDays = new Set<string>();
-    const dailyGoals = spec.goals
+    const dailyGoals = shape.goals
       .filter(([day]) => !goalDays.has(day) && goalDays.add(day))
       .map(([day, minutes, studyMinimumMinutes]) => ({ day, minutes, studyMinimumMinutes }));
     return testDocument({
-      profile: spec.withProfile
-        ? testProfile({ trackingStart: spec.trackingStart, weekStart: spec.weekStart, dailyMinutes: 30, studyStreakMinutes: 15 })
+      profile: shape.withProfile
+        ? testProfile({ trackingStart: shape.trackingStart, weekStart: shape.weekStart, dailyMinutes: 30, studyStreakMinutes: 15 })
         : null,
       habits,
       habitVersions,
