@@ -1,7 +1,52 @@
-// Process entry of the core.
-if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
-  console.error("Orvane necesita un escritorio gráfico: no se ha encontrado ninguna pantalla (DISPLAY o WAYLAND_DISPLAY).");
-  process.exit(1);
+// Process entry of the core: `npm start` runs the built copy of this file.
+import { ZenityDialogs } from "../shell/dialogs.js";
+import { NotifySendNotifier } from "../shell/notifier.js";
+import { STARTUP_FAILED_TITLE, startOrvane } from "./app.js";
+import { dataDirFrom, devUrlFrom, userDataDirFrom } from "./config.js";
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
 }
-console.error("Orvane todavía no puede abrir su ventana en esta versión.");
-process.exit(1);
+
+async function main(): Promise<number> {
+  const env = process.env;
+  process.title = "Orvane";
+  const userDataDir = userDataDirFrom(process.argv.slice(2), env);
+  let devUrl: string | null;
+  try {
+    devUrl = devUrlFrom(env);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
+  if (!env.DISPLAY && !env.WAYLAND_DISPLAY) {
+    console.error("Orvane necesita un escritorio gráfico: no se ha encontrado ninguna pantalla (DISPLAY o WAYLAND_DISPLAY).");
+    return 1;
+  }
+  let app;
+  try {
+    app = await startOrvane({ userDataDir, dataDir: dataDirFrom(env, userDataDir), devUrl, env });
+  } catch (error) {
+    const notifier = new NotifySendNotifier(env);
+    const dialogs = new ZenityDialogs({ env, fallbackNotify: (title, body) => notifier.notify(title, body) });
+    await dialogs.showError(STARTUP_FAILED_TITLE, describe(error));
+    return 1;
+  }
+  // Another Orvane holds these folders and has been asked to come forward.
+  if (!app) return 0;
+  const running = app;
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
+    process.once(signal, () => void running.quit());
+  }
+  await running.finished;
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(describe(error));
+    process.exit(1);
+  },
+);

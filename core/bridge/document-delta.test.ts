@@ -1,0 +1,57 @@
+import { expect, test } from "vitest";
+import { richDocument } from "../../test/builders.js";
+import { applyDelta, DATA_DELTA_EVENT, DocumentDelta, type DeltaPayload } from "./document-delta.js";
+
+function send(delta: DocumentDelta, doc: object): { size: number; payload: DeltaPayload } {
+  const text = delta.message(doc as Record<string, unknown>);
+  const message = JSON.parse(text) as { event: string; payload: DeltaPayload };
+  expect(message.event).toBe(DATA_DELTA_EVENT);
+  return { size: text.length, payload: message.payload };
+}
+
+test("a sequence of documents arrives whole, each as a new object, with only the changes on the wire", () => {
+  const delta = new DocumentDelta();
+  const doc = richDocument() as unknown as Record<string, unknown> & { segments: unknown[]; tasks: { title: string }[] };
+  const first = send(delta, doc);
+  let page = applyDelta(null, first.payload);
+  expect(page).toEqual(doc);
+  expect(Object.keys(page)).toEqual(Object.keys(doc));
+
+  // One second of a running block: the timer and the last segment change.
+  const next = structuredClone(doc);
+  next.timer = { ...(next.timer as object), remainingMs: 1 };
+  next.segments = [...next.segments.slice(0, -1), { ...(next.segments.at(-1) as object), durationMs: 123 }];
+  const second = send(delta, next);
+  expect(second.size).toBeLessThan(first.size);
+  expect(Object.keys(second.payload.set)).toEqual(["timer"]);
+  expect(second.payload.lists.segments?.keep).toBe(doc.segments.length - 1);
+  const previous = page;
+  page = applyDelta(page, second.payload);
+  expect(page).toEqual(next);
+  expect(page).not.toBe(previous);
+  expect(page.tasks).not.toBe(previous.tasks);
+  expect((page.tasks as unknown[])[0]).toBe((previous.tasks as unknown[])[0]);
+
+  // Lists that shrink, keys that go away and come back, a title changed in the middle.
+  const third = structuredClone(next) as Record<string, unknown> & { tasks: { title: string }[] };
+  third.tasks = third.tasks.slice(1);
+  third.tasks[0] = { ...third.tasks[0], title: "Otra" };
+  delete third.world;
+  third.segments = [];
+  page = applyDelta(page, send(delta, third).payload);
+  expect(page).toEqual(third);
+  expect("world" in page).toBe(false);
+
+  const unchanged = send(delta, third);
+  expect(unchanged.payload.set).toEqual({});
+  expect(unchanged.payload.lists).toEqual({});
+  expect(applyDelta(page, unchanged.payload)).toEqual(third);
+});
+
+test("after a reset the next push carries the whole document again", () => {
+  const delta = new DocumentDelta();
+  const doc = richDocument() as unknown as Record<string, unknown>;
+  send(delta, doc);
+  delta.reset();
+  expect(applyDelta(null, send(delta, doc).payload)).toEqual(doc);
+});

@@ -1,0 +1,303 @@
+// The script the window runs in every document before the page's own code. In the page's top
+// frame it defines the frozen `window.quona`; its authority is a token from the frame-checked
+// DevTools binding, its data path the bridge socket.
+import type { BridgeApi, LectureBridgeApi } from "../../src/shared/bridge-api.js";
+import { applyDelta, DATA_DELTA_EVENT, type DeltaPayload } from "./document-delta.js";
+
+export interface PageScriptConfig {
+  /** Name of the handshake binding on `window`. */
+  binding: string;
+  /** The page's own origin; the script does nothing in any other document. */
+  pageOrigin: string;
+  /** ws://127.0.0.1:<port>/bridge */
+  socketUrl: string;
+  maxPayloadBytes: number;
+  guardEvent: string;
+  beepEvent: string;
+  /** The push that carries a document's changes (see document-delta). */
+  deltaEvent?: string;
+}
+
+export const REQUEST_TOO_LARGE_MESSAGE = "La solicitud es demasiado grande para enviarla a Orvane.";
+export const CONNECTION_LOST_MESSAGE = "Se ha perdido la conexión con Orvane. Inténtalo de nuevo.";
+export const BAD_LISTENER_MESSAGE = "El oyente debe ser una función.";
+
+/** The script's source text for `addInitScript`. */
+export function pageScriptSource(config: PageScriptConfig): string {
+  const messages = {
+    tooLarge: REQUEST_TOO_LARGE_MESSAGE,
+    lost: CONNECTION_LOST_MESSAGE,
+    badListener: BAD_LISTENER_MESSAGE,
+  };
+  const full = { deltaEvent: DATA_DELTA_EVENT, ...config };
+  // Some TypeScript runners wrap named functions in a `__name` helper that the page lacks.
+  return `(() => { const __name = (f) => f; (${pageMain.toString()})(${JSON.stringify(full)}, ${JSON.stringify(messages)}, ${applyDelta.toString()}); })();`;
+}
+
+type Messages = { tooLarge: string; lost: string; badListener: string };
+type ApplyDelta = typeof applyDelta;
+
+function pageMain(config: PageScriptConfig, messages: Messages, rebuild: ApplyDelta): void {
+  if (window.top !== window || location.origin !== config.pageOrigin) return;
+  const host = window as unknown as Record<string, unknown>;
+  const handshake = host[config.binding] as (() => Promise<string>) | undefined;
+  try {
+    delete host[config.binding];
+  } catch {
+    // Left in place: calling it only ever yields a token for this same frame.
+  }
+  if (typeof handshake !== "function") return;
+
+  // Kept before the page's code can replace them.
+  const NativeWebSocket = WebSocket;
+  const parse = JSON.parse;
+  const stringify = JSON.stringify;
+
+  type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void; socket: WebSocket };
+  type Entry = { listener: (payload: unknown) => void };
+  const pending = new Map<number, Pending>();
+  const listeners = new Map<string, Set<Entry>>();
+  let socket: WebSocket | null = null;
+  let opening: Promise<WebSocket> | null = null;
+  let nextId = 1;
+  let retryMs = 250;
+  const guard = { session: false, lecture: false };
+  // The last pushed document, which the next push's changes apply to; a new socket starts afresh.
+  let lastDocument: Record<string, unknown> | null = null;
+
+  function byteLength(text: string): number {
+    if (text.length * 3 <= config.maxPayloadBytes) return text.length;
+    let bytes = 0;
+    for (let i = 0; i < text.length; i += 1) {
+      const code = text.charCodeAt(i);
+      if (code < 0x80) bytes += 1;
+      else if (code < 0x800) bytes += 2;
+      else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    }
+    return bytes;
+  }
+
+  function connect(): Promise<WebSocket> {
+    if (socket && socket.readyState === NativeWebSocket.OPEN) return Promise.resolve(socket);
+    if (opening) return opening;
+    const attempt = (async () => {
+      const token = await handshake!();
+      return await new Promise<WebSocket>((resolve, reject) => {
+        const ws = new NativeWebSocket(`${config.socketUrl}?t=${encodeURIComponent(token)}`);
+        let opened = false;
+        ws.onopen = () => {
+          opened = true;
+          socket = ws;
+          lastDocument = null;
+          retryMs = 250;
+          resolve(ws);
+        };
+        ws.onmessage = (event) => receive(event.data);
+        ws.onclose = (event) => {
+          if (socket === ws) socket = null;
+          for (const [id, request] of pending) {
+            if (request.socket !== ws) continue;
+            pending.delete(id);
+            request.reject(new Error(messages.lost));
+          }
+          if (!opened) reject(new Error(messages.lost));
+          // A newer page took over the bridge; this document is on its way out.
+          else if (event.code !== 4001) scheduleReconnect();
+        };
+      });
+    })();
+    opening = attempt;
+    attempt.then(
+      () => {
+        if (opening === attempt) opening = null;
+      },
+      () => {
+        if (opening === attempt) opening = null;
+      },
+    );
+    return attempt;
+  }
+
+  function scheduleReconnect(): void {
+    const wait = retryMs;
+    retryMs = Math.min(retryMs * 2, 4000);
+    setTimeout(() => {
+      connect().catch(() => scheduleReconnect());
+    }, wait);
+  }
+
+  function receive(data: unknown): void {
+    if (typeof data !== "string") return;
+    let message: Record<string, unknown>;
+    try {
+      message = parse(data) as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    if (typeof message.id === "number") {
+      const request = pending.get(message.id);
+      if (!request) return;
+      pending.delete(message.id);
+      if (message.ok === true) request.resolve(message.value);
+      else request.reject(new Error(typeof message.message === "string" ? message.message : messages.lost));
+      return;
+    }
+    if (typeof message.event !== "string") return;
+    if (message.event === config.guardEvent) {
+      const state = (message.payload ?? {}) as Record<string, unknown>;
+      guard.session = state.session === true;
+      guard.lecture = state.lecture === true;
+      return;
+    }
+    if (message.event === config.beepEvent) {
+      beep();
+      return;
+    }
+    let event = message.event;
+    let payload = message.payload;
+    if (event === config.deltaEvent) {
+      lastDocument = rebuild(lastDocument, payload as DeltaPayload);
+      event = "quona:data";
+      payload = lastDocument;
+    }
+    const entries = listeners.get(event);
+    if (!entries) return;
+    for (const entry of [...entries]) {
+      if (!entries.has(entry)) continue;
+      try {
+        entry.listener(payload);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  async function request(channel: string, args: unknown[]): Promise<never> {
+    const id = nextId;
+    nextId += 1;
+    const text = stringify({ id, channel, args });
+    if (byteLength(text) > config.maxPayloadBytes) throw new Error(messages.tooLarge);
+    const ws = await connect();
+    return await new Promise<never>((resolve, reject) => {
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject, socket: ws });
+      ws.send(text);
+    });
+  }
+
+  function listen<T>(event: string, listener: (payload: T) => void): () => void {
+    if (typeof listener !== "function") throw new TypeError(messages.badListener);
+    const entry: Entry = { listener: listener as (payload: unknown) => void };
+    let entries = listeners.get(event);
+    if (!entries) {
+      entries = new Set();
+      listeners.set(event, entries);
+    }
+    entries.add(entry);
+    return () => {
+      listeners.get(event)?.delete(entry);
+    };
+  }
+
+  let audio: AudioContext | null = null;
+  function beep(): void {
+    try {
+      audio ??= new AudioContext();
+      const oscillator = audio.createOscillator();
+      const gain = audio.createGain();
+      const start = audio.currentTime;
+      oscillator.frequency.value = 880;
+      gain.gain.setValueAtTime(0.0001, start);
+      gain.gain.exponentialRampToValueAtTime(0.2, start + 0.01);
+      gain.gain.exponentialRampToValueAtTime(0.0001, start + 0.18);
+      oscillator.connect(gain).connect(audio.destination);
+      oscillator.start(start);
+      oscillator.stop(start + 0.2);
+    } catch {
+      // No audio output: the beep is a courtesy.
+    }
+  }
+
+  addEventListener(
+    "beforeunload",
+    (event) => {
+      if (!guard.session && !guard.lecture) return;
+      event.preventDefault();
+      event.returnValue = "";
+    },
+    true,
+  );
+  addEventListener(
+    "keydown",
+    (event) => {
+      if (!guard.lecture) return;
+      const key = event.key;
+      if (key === "F5" || ((event.ctrlKey || event.metaKey) && (key === "r" || key === "R"))) {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+      }
+    },
+    true,
+  );
+
+  const lecture = (name: string) => (arg?: unknown) => request(`quona:lectures:${name}`, arg === undefined ? [] : [arg]);
+  const lectures: LectureBridgeApi = {
+    list: () => request("quona:lectures:list", []),
+    get: lecture("get"),
+    start: lecture("start"),
+    append: lecture("append"),
+    capture: lecture("capture"),
+    finish: lecture("finish"),
+    retry: lecture("retry"),
+    update: lecture("update"),
+    remove: lecture("remove"),
+    audio: lecture("audio"),
+    export: lecture("export"),
+    importArchive: () => request("quona:lectures:importArchive", []),
+    topic: lecture("topic"),
+    aiStatus: () => request("quona:lectures:aiStatus", []),
+    configureAI: lecture("configureAI"),
+    subscribe: (listener) => listen("quona:lecture-event", listener),
+    onClose: (listener) => {
+      if (typeof listener !== "function") throw new TypeError(messages.badListener);
+      return listen<string>("quona:lecture-close", (token) => {
+        void (async () => {
+          let ok = true;
+          try {
+            await listener(token);
+          } catch {
+            ok = false;
+          }
+          await request("quona:lectures:closeAck", [{ ok, token }]).catch(() => undefined);
+        })();
+      });
+    },
+  };
+
+  const api: BridgeApi = {
+    subscribeTimerAudio(listener) {
+      const stop = listen("quona:timer-audio", listener);
+      request("quona:timerAudioReady", []).catch(() => undefined);
+      return stop;
+    },
+    read: () => request("quona:read", []),
+    command: (command) => request("quona:command", [command]),
+    subscribe: (listener) => listen("quona:data", listener),
+    subscribeError: (listener) => listen("quona:error", listener),
+    exportBackup: () => request("quona:exportBackup", []),
+    importBackup: () => request("quona:importBackup", []),
+    exportCsv: () => request("quona:exportCsv", []),
+    exportCard: (card) =>
+      request("quona:exportCard", [
+        { day: (card as Partial<typeof card> | null)?.day, pngDataUrl: (card as Partial<typeof card> | null)?.pngDataUrl },
+      ]),
+    dataPath: () => request("quona:dataPath", []),
+    lectures: Object.freeze(lectures),
+  };
+  Object.defineProperty(window, "quona", { value: Object.freeze(api), enumerable: true, configurable: false, writable: false });
+
+  // Connect at once, so pushed documents arrive before the first request.
+  setTimeout(() => connect().catch(() => undefined), 0);
+}

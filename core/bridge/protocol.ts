@@ -1,0 +1,59 @@
+// What travels over the bridge socket between the page script and the core.
+
+/** Every refusal of a request or connection that does not come from the window's own page. */
+export const UNAUTHORIZED_MESSAGE = "Origen IPC no autorizado.";
+
+/** The path of the bridge socket on the page server. */
+export const BRIDGE_PATH = "/bridge";
+
+/** The DevTools binding the page script calls for its single-use token. */
+export const HANDSHAKE_BINDING = "__orvaneBridgeHandshake";
+
+/**
+ * The largest message the socket accepts: a definition import of 2000 items of 51,000 characters
+ * each is about 306 MB as UTF-8 JSON; a card image is at most 28 MB of text.
+ */
+export const MAX_PAYLOAD_BYTES = 320 * 1024 * 1024;
+
+/** Internal pushes of the shell, not members of `window.quona`. */
+export const SHELL_EVENTS = {
+  /** payload `{ session: boolean; lecture: boolean }`: keep the close guard and the reload-key block. */
+  guard: "orvane:guard",
+  /** no payload: play the short system tone. */
+  beep: "orvane:beep",
+} as const;
+
+export interface BridgeRequest {
+  id: number;
+  channel: string;
+  args: unknown[];
+}
+
+export type BridgeReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
+
+export interface BridgePush {
+  event: string;
+  payload: unknown;
+}
+
+/** The guard state the page needs for its close and reload handlers. */
+export interface GuardState {
+  session: boolean;
+  lecture: boolean;
+}
+
+/** Reads a request off the wire, or null when it is not one. */
+export function parseRequest(text: string): BridgeRequest | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const { id, channel, args } = value as Record<string, unknown>;
+  if (typeof id !== "number" || !Number.isSafeInteger(id)) return null;
+  if (typeof channel !== "string" || channel.length > 200) return null;
+  if (args !== undefined && !Array.isArray(args)) return null;
+  return { id, channel, args: (args as unknown[] | undefined) ?? [] };
+}

@@ -1,0 +1,147 @@
+// The core's end of the bridge socket. Only a connection from the page's own origin that presents
+// an unused token from the frame-checked handshake is trusted, and only the latest such one.
+import { randomBytes } from "node:crypto";
+import type { IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
+import { WebSocketServer, type RawData, type WebSocket } from "ws";
+import { BRIDGE_PATH, MAX_PAYLOAD_BYTES, UNAUTHORIZED_MESSAGE, parseRequest, type BridgeReply } from "./protocol.js";
+import { DocumentDelta } from "./document-delta.js";
+import type { ChannelRegistry } from "./registry.js";
+
+const TOKEN_LIFETIME_MS = 60_000;
+/** Close code sent to a bridge connection that a newer one (a reload) has replaced. */
+export const REPLACED_CLOSE_CODE = 4001;
+
+export interface BridgeSocketOptions {
+  registry: ChannelRegistry;
+  /** The exact Host header of the page server, "127.0.0.1:<port>". */
+  host: string;
+  /** The page's own origin, which must be the connection's Origin. */
+  pageOrigin: string;
+  /** Called when a trusted connection has opened (after a load or a reconnect). */
+  onConnect?: () => void;
+  now?: () => number;
+  /** Largest request accepted, in bytes. */
+  maxPayloadBytes?: number;
+}
+
+export class BridgeSocketServer {
+  private readonly wss: WebSocketServer;
+  private readonly tokens = new Map<string, number>();
+  private current: WebSocket | null = null;
+  private connections = 0;
+  private readonly delta = new DocumentDelta();
+  private readonly now: () => number;
+
+  constructor(private readonly options: BridgeSocketOptions) {
+    this.now = options.now ?? Date.now;
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: options.maxPayloadBytes ?? MAX_PAYLOAD_BYTES, perMessageDeflate: false });
+  }
+
+  /** A fresh single-use token for a handshake that has passed the frame check. */
+  issueToken(): string {
+    const now = this.now();
+    for (const [token, expires] of this.tokens) if (expires <= now) this.tokens.delete(token);
+    const token = randomBytes(32).toString("base64url");
+    this.tokens.set(token, now + TOKEN_LIFETIME_MS);
+    return token;
+  }
+
+  /** Whether a trusted page is connected now. */
+  get connected(): boolean {
+    return this.current !== null;
+  }
+
+  /** Counts trusted connections; a new page (a reload) makes a new one. */
+  get generation(): number {
+    return this.connections;
+  }
+
+  /** Takes over an HTTP upgrade on the bridge path; anything else is refused. */
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(request.url ?? "/", "http://localhost");
+    if (request.headers.host !== this.options.host || url.pathname !== BRIDGE_PATH) {
+      socket.end(`HTTP/1.1 403 Forbidden\r\nContent-Type: text/plain; charset=utf-8\r\nConnection: close\r\n\r\n${UNAUTHORIZED_MESSAGE}`);
+      return;
+    }
+    const trusted = request.headers.origin === this.options.pageOrigin && this.takeToken(url.searchParams.get("t"));
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, trusted));
+  }
+
+  /** Sends one push to the trusted page, if one is connected. */
+  push(event: string, payload: unknown): void {
+    const ws = this.current;
+    if (!ws || ws.readyState !== ws.OPEN) return;
+    ws.send(JSON.stringify({ event, payload }));
+  }
+
+  /** Pushes a document as its changes since the previous push to this page. */
+  pushDocument(document: object): void {
+    const ws = this.current;
+    if (!ws || ws.readyState !== ws.OPEN) return;
+    ws.send(this.delta.message(document as Record<string, unknown>));
+  }
+
+  close(): void {
+    for (const client of this.wss.clients) client.terminate();
+    this.current = null;
+    this.wss.close();
+  }
+
+  private takeToken(token: string | null): boolean {
+    if (!token) return false;
+    const expires = this.tokens.get(token);
+    this.tokens.delete(token);
+    return expires !== undefined && expires > this.now();
+  }
+
+  private accept(ws: WebSocket, trusted: boolean): void {
+    if (trusted) {
+      const previous = this.current;
+      this.current = ws;
+      this.connections += 1;
+      this.delta.reset();
+      if (previous) previous.close(REPLACED_CLOSE_CODE, "replaced");
+    }
+    ws.on("message", (data, isBinary) => void this.answer(ws, data, isBinary));
+    ws.on("close", () => {
+      if (this.current === ws) this.current = null;
+    });
+    ws.on("error", () => ws.terminate());
+    if (trusted) this.options.onConnect?.();
+  }
+
+  private async answer(ws: WebSocket, data: RawData, isBinary: boolean): Promise<void> {
+    const request = isBinary ? null : parseRequest(rawText(data));
+    if (!request) return;
+    let reply: BridgeReply;
+    try {
+      const source = { fromMainPage: ws === this.current, fromMainFrame: ws === this.current };
+      const value = await this.options.registry.handle(source, request.channel, request.args);
+      reply = { id: request.id, ok: true, value };
+    } catch (error) {
+      reply = { id: request.id, ok: false, message: messageOf(error) };
+    }
+    if (ws.readyState !== ws.OPEN) return;
+    let text: string;
+    try {
+      text = JSON.stringify(reply);
+    } catch (error) {
+      text = JSON.stringify({ id: request.id, ok: false, message: messageOf(error) });
+    }
+    ws.send(text);
+  }
+}
+
+function rawText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString("utf8");
+  if (data instanceof ArrayBuffer) return Buffer.from(data).toString("utf8");
+  return data.toString("utf8");
+}
+
+/** The Spanish message a failure carries to the page. */
+export function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === "string" && error) return error;
+  return "No se pudo completar la operación.";
+}

@@ -1,0 +1,374 @@
+// Start-up and shutdown of the core: the locks, the store and service, the window with its
+// security rules, the bridge channels, the clock, power and sleep handling, and the close guard.
+// The process entry and the end-to-end tests both start Orvane through `startOrvane`.
+import { existsSync, writeSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { BRIDGE_EVENTS } from "../../src/shared/bridge-api.js";
+import { timerSoundsEnabled } from "../../src/shared/timer-audio.js";
+import { pageScriptSource } from "../bridge/page-script.js";
+import { BRIDGE_PATH, HANDSHAKE_BINDING, MAX_PAYLOAD_BYTES, SHELL_EVENTS } from "../bridge/protocol.js";
+import { ChannelRegistry } from "../bridge/registry.js";
+import { BridgeSocketServer } from "../bridge/socket-server.js";
+import { LectureBridge } from "../lectures/ipc.js";
+import { QuonaService, type ServiceClock } from "../service/index.js";
+import { systemClock } from "../service/clock.js";
+import { SQLiteStore } from "../store/index.js";
+import { TimerAudioRelay } from "../timer-audio.js";
+import { ensurePrivateDir } from "../shell/folders.js";
+import { InstanceLock, lockSocketPath, SHOW_MESSAGE } from "../shell/instance-lock.js";
+import { listenOnRememberedPort } from "../shell/page-port.js";
+import type { PageServer } from "../shell/static-server.js";
+import { AppWindow, type BindingSource, type WindowLaunchOptions } from "../shell/window.js";
+import { desktopAdapters, type OrvaneAdapters } from "./adapters.js";
+import { startCheckpoints, followSleep } from "./checkpoints.js";
+import { CloseGuard } from "./close-guard.js";
+import { createEventHandler } from "./events.js";
+import { Activity } from "./activity.js";
+import { registerCoreChannels } from "./channels.js";
+import { StudyPower } from "./study-power.js";
+
+export const STARTUP_FAILED_TITLE = "Orvane no se ha podido iniciar";
+const RELOAD_INTERRUPT =
+  "La vista se ha recargado. Los fragmentos guardados están disponibles; reanuda la clase para volver a activar el micrófono.";
+const CRASH_INTERRUPT = "La vista se ha interrumpido. Puedes recuperar los fragmentos de audio ya guardados.";
+
+export type { OrvaneAdapters };
+
+export interface StartOptions {
+  userDataDir: string;
+  /** Default: the user-data folder. */
+  dataDir?: string;
+  devUrl?: string | null;
+  /** The built view; default build/view of this installation. */
+  viewDir?: string;
+  adapters?: Partial<OrvaneAdapters>;
+  window?: Omit<WindowLaunchOptions, "profileDir">;
+  /** Tests: while this answers true, every write of the store fails as on a full disk. */
+  failSaves?: () => boolean;
+  clock?: ServiceClock;
+  env?: NodeJS.ProcessEnv;
+  /** Tests: a smaller limit for one bridge request, in bytes. */
+  maxRequestBytes?: number;
+}
+
+export interface RunningApp {
+  readonly userDataDir: string;
+  readonly dataDir: string;
+  readonly pageUrl: string;
+  readonly pageOrigin: string;
+  readonly service: QuonaService;
+  readonly store: SQLiteStore;
+  readonly window: AppWindow;
+  readonly page: Page;
+  readonly power: StudyPower;
+  readonly closeGuard: CloseGuard;
+  readonly lectures: LectureBridge;
+  /** Re-reads the session and the lectures for the power blocker, the microphone and the page's guard. */
+  refreshPower(): void;
+  /** Resolves once the window has the latest microphone permission. */
+  permissionsSettled(): Promise<void>;
+  /** Requests, navigations and popups the window refused, in order. */
+  readonly blocked: { kind: string; url: string }[];
+  /** How many times the window was brought forward. */
+  readonly shows: number;
+  showMainWindow(): Promise<void>;
+  /** Resolves once the window has closed and the shutdown has run. */
+  readonly finished: Promise<void>;
+  /** Closes the window without asking and shuts down. */
+  quit(): Promise<void>;
+}
+
+/** The built view of this installation, from the built entry or from the sources. */
+export function defaultViewDir(): string {
+  const here = dirname(fileURLToPath(import.meta.url));
+  const root = import.meta.url.endsWith(".ts") ? resolve(here, "..", "..") : resolve(here, "..", "..", "..");
+  return join(root, "build", "view");
+}
+
+function fullDiskError(): NodeJS.ErrnoException {
+  return Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC", errno: -28, syscall: "write" });
+}
+
+/**
+ * Takes the single-instance lock and starts Orvane. Resolves null when another Orvane holds the
+ * user-data folder or the data folder: it has been asked to show its window.
+ */
+export async function startOrvane(options: StartOptions): Promise<RunningApp | null> {
+  const env = options.env ?? process.env;
+  const userDataDir = resolve(options.userDataDir);
+  ensurePrivateDir(userDataDir);
+  let app: RunningApp | null = null;
+  let showRequested = false;
+  const onShowMessage = (message: string) => {
+    if (message !== SHOW_MESSAGE) return;
+    if (app) void app.showMainWindow();
+    else showRequested = true;
+  };
+  const instanceLock = await InstanceLock.acquire(lockSocketPath(userDataDir, "instance", env), onShowMessage);
+  if (!instanceLock) return null;
+  try {
+    app = await onAppReady(options, env, userDataDir, instanceLock, onShowMessage);
+  } catch (error) {
+    instanceLock.release();
+    throw error;
+  }
+  if (app && showRequested) void app.showMainWindow();
+  return app;
+}
+
+async function onAppReady(
+  options: StartOptions,
+  env: NodeJS.ProcessEnv,
+  userDataDir: string,
+  instanceLock: InstanceLock,
+  onShowMessage: (message: string) => void,
+): Promise<RunningApp | null> {
+  const cleanups: (() => unknown)[] = [];
+  const cleanUp = async () => {
+    for (const step of cleanups.reverse()) await Promise.resolve().then(step).catch(() => undefined);
+  };
+  try {
+    const devUrl = options.devUrl ?? null;
+    const dataDir = resolve(options.dataDir ?? userDataDir);
+    ensurePrivateDir(dataDir);
+    // Two installations pointed at one data folder would overwrite each other's database.
+    const dataLock = await InstanceLock.acquire(lockSocketPath(dataDir, "data", env), onShowMessage);
+    if (!dataLock) {
+      instanceLock.release();
+      return null;
+    }
+    cleanups.push(() => dataLock.release());
+    const adapters = desktopAdapters(env, options.adapters);
+
+    const failSaves = options.failSaves;
+    const store = await SQLiteStore.open(join(dataDir, "quona.sqlite"), undefined, {
+      files: failSaves
+        ? {
+            write: (fd, bytes, offset, length) => {
+              if (failSaves()) throw fullDiskError();
+              return writeSync(fd, bytes, offset, length);
+            },
+          }
+        : undefined,
+    });
+    cleanups.push(() => store.close());
+    const service = new QuonaService(store, options.clock ?? systemClock);
+
+    // The page server and its bridge socket come first: the window's rules name their address.
+    const registry = new ChannelRegistry();
+    let bridge: BridgeSocketServer | null = null;
+    const server: PageServer = await listenOnRememberedPort(userDataDir, {
+      root: devUrl ? null : (options.viewDir ?? defaultViewDir()),
+      onUpgrade: (request, socket, head) => {
+        if (bridge) bridge.handleUpgrade(request, socket, head);
+        else socket.destroy();
+      },
+    });
+    cleanups.push(() => server.close());
+    const pageOrigin = devUrl ?? server.origin;
+    const pageUrl = `${pageOrigin}/`;
+    const bridgeSocketUrl = `ws://127.0.0.1:${server.port}${BRIDGE_PATH}`;
+    if (!devUrl) {
+      const index = join(options.viewDir ?? defaultViewDir(), "index.html");
+      if (!existsSync(index)) throw new Error(`Falta la vista construida (${index}). Ejecuta npm run build.`);
+    }
+
+    const profileDir = join(userDataDir, "chromium");
+    ensurePrivateDir(profileDir);
+    const window = await AppWindow.launch({ ...options.window, env: options.window?.env ?? env, profileDir });
+    cleanups.push(() => window.close());
+    const isOpen = () => window.isOpen;
+    const push = (event: string, payload: unknown) => {
+      if (isOpen()) bridge?.push(event, payload);
+    };
+
+    const relay = new TimerAudioRelay((event) => push(BRIDGE_EVENTS.timerAudio, event));
+    window.on("loading", () => relay.rendererLoading());
+    window.on("crash", () => relay.rendererLoading());
+
+    const blocked: { kind: string; url: string }[] = [];
+    window.on("blocked", (kind, url) => {
+      blocked.push({ kind, url });
+      if (kind !== "navigation" || !bridge) return;
+      // An aborted navigation leaves the page as it was, still listening for chimes: once it is
+      // plain that no new page has connected, the chimes held meanwhile may go out.
+      const generation = bridge.generation;
+      setTimeout(() => {
+        if (bridge?.connected && bridge.generation === generation && isOpen()) {
+          relay.rendererReady(timerSoundsEnabled(service.snapshot().profile));
+        }
+      }, 500).unref();
+    });
+    await window.applySecurityRules({
+      origins: [pageOrigin],
+      sockets: devUrl ? [`ws://127.0.0.1:5173/`, bridgeSocketUrl] : [bridgeSocketUrl],
+      pageUrls: [pageUrl],
+      devUrl,
+    });
+
+    // Power, microphone and the page's guard follow the session and the lectures.
+    const power = new StudyPower(adapters.power);
+    cleanups.push(() => power.update(false));
+    await window.setMediaPermissions(pageOrigin, false);
+    const activity = new Activity({
+      power,
+      snapshot: () => service.snapshot(),
+      setMicrophone: (allowed) => window.setMediaPermissions(pageOrigin, allowed),
+      push,
+    });
+
+    bridge = new BridgeSocketServer({
+      registry,
+      host: `127.0.0.1:${server.port}`,
+      pageOrigin,
+      onConnect: () => activity.sendGuard(service.snapshot(), true),
+      maxPayloadBytes: options.maxRequestBytes ?? MAX_PAYLOAD_BYTES,
+    });
+    cleanups.push(() => bridge?.close());
+    await window.exposeBinding(HANDSHAKE_BINDING, (source: BindingSource) => {
+      registry.trusted({ fromMainPage: source.page === window.page, fromMainFrame: isOwnMainFrame(window, source, pageOrigin) });
+      return bridge!.issueToken();
+    });
+    await window.addInitScript(
+      pageScriptSource({
+        binding: HANDSHAKE_BINDING,
+        pageOrigin,
+        socketUrl: bridgeSocketUrl,
+        maxPayloadBytes: options.maxRequestBytes ?? MAX_PAYLOAD_BYTES,
+        guardEvent: SHELL_EVENTS.guard,
+        beepEvent: SHELL_EVENTS.beep,
+      }),
+    );
+
+    const lectures = new LectureBridge({
+      dataDir,
+      service,
+      push: (event, payload) => push(event, payload),
+      refreshPower: () => activity.refresh(),
+      register: registry.register,
+    });
+    activity.attachLectures(lectures);
+    window.on("loading", () => lectures.interrupt(RELOAD_INTERRUPT));
+    window.on("crash", () => lectures.interrupt(CRASH_INTERRUPT));
+    registerCoreChannels(registry.register, {
+      service,
+      lectures,
+      relay,
+      dialogs: adapters.dialogs,
+      documentsDir: adapters.documentsDir,
+      owner: window,
+    });
+
+    const stopData = service.subscribe((data) => {
+      activity.refresh(data);
+      if (isOpen()) bridge?.pushDocument(data);
+    });
+    const handleEvent = createEventHandler({
+      profile: () => service.snapshot().profile,
+      relay,
+      notifier: adapters.notifier,
+      beep: () => push(SHELL_EVENTS.beep, null),
+    });
+    const stopEvents = service.onEvent(handleEvent);
+
+    const stopCheckpoints = startCheckpoints(service, (message) => push(BRIDGE_EVENTS.error, message));
+    const stopClock = () => {
+      stopCheckpoints();
+      stopData();
+      stopEvents();
+    };
+    cleanups.push(stopClock);
+    const stopSleep = followSleep(adapters.sleep, service, lectures);
+    cleanups.push(stopSleep);
+
+    const closeGuard = new CloseGuard({
+      service,
+      lectures,
+      dialogs: adapters.dialogs,
+      closeWindow: () => void window.close(),
+    });
+    window.on("closeRequest", () => closeGuard.request());
+
+    let finishedResolve!: () => void;
+    const finished = new Promise<void>((done) => {
+      finishedResolve = done;
+    });
+    let shuttingDown = false;
+    const shutdown = async () => {
+      if (shuttingDown) return finished;
+      shuttingDown = true;
+      // window-all-closed: each step only after the one before succeeded.
+      try {
+        lectures.shutdown();
+        stopCheckpoints();
+        stopSleep();
+        service.suspend("close");
+        stopData();
+        stopEvents();
+        store.close();
+      } catch (error) {
+        console.error("No se pudo cerrar Orvane ordenadamente", error);
+      }
+      // will-quit: always.
+      stopClock();
+      power.update(false);
+      await window.close();
+      bridge?.close();
+      await server.close().catch(() => undefined);
+      dataLock.release();
+      instanceLock.release();
+      finishedResolve();
+    };
+    window.on("closed", () => void shutdown());
+
+    let shows = 0;
+    const showMainWindow = async () => {
+      shows += 1;
+      await window.show().catch(() => undefined);
+    };
+
+    await window.load(devUrl ?? pageUrl);
+    await window.show().catch(() => undefined);
+
+    return {
+      userDataDir,
+      dataDir,
+      pageUrl,
+      pageOrigin,
+      service,
+      store,
+      window,
+      page: window.page,
+      power,
+      closeGuard,
+      lectures,
+      refreshPower: () => activity.refresh(),
+      permissionsSettled: () => activity.settled(),
+      blocked,
+      get shows() {
+        return shows;
+      },
+      showMainWindow,
+      finished,
+      quit: async () => {
+        await window.close();
+        await shutdown();
+      },
+    };
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+}
+
+/** The main frame of the window's page, showing the page's own origin. */
+function isOwnMainFrame(window: AppWindow, source: BindingSource, pageOrigin: string): boolean {
+  if (source.frame !== window.page.mainFrame()) return false;
+  try {
+    return new URL(source.frame.url()).origin === pageOrigin;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,45 @@
+// The study timer's clock in the core: a checkpoint every second, and the system's sleep and wake.
+import type { QuonaService } from "../service/index.js";
+import type { SleepMonitor } from "../shell/sleep-monitor.js";
+
+export const CHECKPOINT_FAILED_LOG = "No se pudo guardar el progreso";
+export const CHECKPOINT_FAILED_MESSAGE = "No se pudo guardar el progreso. Revisa el espacio disponible.";
+
+/** Runs the checkpoint every 1000 ms; a failed save is reported and the interval goes on. */
+export function startCheckpoints(service: Pick<QuonaService, "checkpoint">, pushError: (message: string) => void): () => void {
+  const interval = setInterval(() => {
+    try {
+      service.checkpoint();
+    } catch (error) {
+      console.error(CHECKPOINT_FAILED_LOG, error);
+      pushError(CHECKPOINT_FAILED_MESSAGE);
+    }
+  }, 1000);
+  return () => clearInterval(interval);
+}
+
+/** Pauses a running block when the system sleeps and resumes it on waking; failures only go to the console. */
+export function followSleep(
+  monitor: SleepMonitor,
+  service: Pick<QuonaService, "suspend" | "resumeFromSuspend">,
+  lectures: { interrupt(message?: string): void },
+): () => void {
+  monitor.start({
+    suspend: () => {
+      try {
+        lectures.interrupt();
+        service.suspend("system");
+      } catch (error) {
+        console.error("No se pudo pausar la sesión antes de la suspensión del sistema", error);
+      }
+    },
+    resume: () => {
+      try {
+        service.resumeFromSuspend();
+      } catch (error) {
+        console.error("No se pudo reanudar la sesión después de la suspensión del sistema", error);
+      }
+    },
+  });
+  return () => monitor.stop();
+}

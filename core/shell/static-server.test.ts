@@ -1,0 +1,92 @@
+import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { join } from "node:path";
+import { expect, test } from "vitest";
+import { tempDir } from "../../test/temp-dir.js";
+import { PageServer } from "./static-server.js";
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+function get(port: number, path: string, options: { method?: string; host?: string } = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: "127.0.0.1", port, path, method: options.method ?? "GET", headers: { host: options.host ?? `127.0.0.1:${port}` } },
+      (res) => {
+        let body = "";
+        res.setEncoding("utf8");
+        res.on("data", (chunk: string) => (body += chunk));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+async function serve() {
+  const dir = tempDir();
+  const root = join(dir, "view");
+  mkdirSync(join(root, "assets"), { recursive: true });
+  writeFileSync(join(root, "index.html"), "<!doctype html><title>Orvane</title>");
+  writeFileSync(join(root, "assets", "app.js"), "console.log(1)");
+  writeFileSync(join(root, "assets", "data.bin"), "x");
+  writeFileSync(join(dir, "secret.txt"), "secreto");
+  symlinkSync(join(dir, "secret.txt"), join(root, "assets", "link.txt"));
+  const server = await PageServer.listen({ root, port: 0, onUpgrade: (_r, socket) => socket.destroy() });
+  return { server, dir };
+}
+
+test("serves the view's files with fixed types, nosniff and the page's policy", async () => {
+  const { server } = await serve();
+  try {
+    const index = await get(server.port, "/");
+    expect(index.status).toBe(200);
+    expect(index.headers["content-type"]).toBe("text/html; charset=utf-8");
+    expect(index.headers["x-content-type-options"]).toBe("nosniff");
+    const csp = String(index.headers["content-security-policy"]);
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain(`connect-src 'self' ws://127.0.0.1:${server.port}`);
+    expect(csp).toContain("object-src 'none'");
+    expect((await get(server.port, "/assets/app.js")).headers["content-type"]).toBe("text/javascript; charset=utf-8");
+    expect((await get(server.port, "/assets/data.bin")).headers["content-type"]).toBe("application/octet-stream");
+    const head = await get(server.port, "/", { method: "HEAD" });
+    expect([head.status, head.body]).toEqual([200, ""]);
+  } finally {
+    await server.close();
+  }
+});
+
+test.each([
+  ["/../secret.txt", 404],
+  ["/%2e%2e/secret.txt", 404],
+  ["/assets/%2e%2e%2f..%2fsecret.txt", 404],
+  ["/assets/link.txt", 404],
+  ["/assets/..%5c..%5csecret.txt", 404],
+  ["/%E0%A4%A", 404],
+  ["/missing.js", 404],
+  ["/assets/", 404],
+])("%s is answered %i and never leaves the folder", async (path, status) => {
+  const { server } = await serve();
+  try {
+    const answer = await get(server.port, path);
+    expect(answer.status).toBe(status);
+    expect(answer.body).not.toContain("secreto");
+  } finally {
+    await server.close();
+  }
+});
+
+test("refuses other methods and a foreign Host header", async () => {
+  const { server } = await serve();
+  try {
+    expect((await get(server.port, "/", { method: "POST" })).status).toBe(405);
+    expect((await get(server.port, "/", { host: "evil.example:80" })).status).toBe(421);
+    expect((await get(server.port, "/", { host: `localhost:${server.port}` })).status).toBe(421);
+  } finally {
+    await server.close();
+  }
+});

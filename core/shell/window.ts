@@ -1,0 +1,253 @@
+// The one window: Chromium in app mode, driven from this process over the DevTools pipe.
+import { chromium, type BrowserContext, type CDPSession, type Dialog, type Frame, type Page, type Route } from "playwright-core";
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+import { navigationAllowed, requestAllowed, type RequestRules } from "./request-rules.js";
+
+export const CHROMIUM_MISSING_MESSAGE = "No se encuentra Chromium. Instálalo con: sudo apt-get install chromium";
+
+/** The user's Chromium: `chromium` (or `chromium-browser`) on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  for (const dir of (env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      if (!dir) continue;
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error(CHROMIUM_MISSING_MESSAGE);
+}
+
+export const WINDOW_WIDTH = 1440;
+export const WINDOW_HEIGHT = 960;
+
+/** Flags of the window; a TCP debugging port or relaxed web security never appear here. */
+export const WINDOW_ARGS: readonly string[] = [
+  "--app=about:blank",
+  `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
+  "--lang=es-ES",
+  "--autoplay-policy=no-user-gesture-required",
+  "--disable-background-timer-throttling",
+  "--disable-renderer-backgrounding",
+  "--disable-backgrounding-occluded-windows",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+];
+
+export interface WindowLaunchOptions {
+  /** Chromium's profile folder (inside the user-data folder, mode 0700). */
+  profileDir: string;
+  executablePath?: string;
+  env?: NodeJS.ProcessEnv;
+  /** More flags, for tests (fake media devices, software GL). */
+  extraArgs?: readonly string[];
+}
+
+export interface SecurityRules extends RequestRules {
+  /** Addresses the main frame may (re)load. */
+  pageUrls: readonly string[];
+  devUrl: string | null;
+}
+
+/** Who called a binding. */
+export interface BindingSource {
+  context: BrowserContext;
+  page: Page;
+  frame: Frame;
+}
+
+type Listener<T extends unknown[] = []> = (...args: T) => void;
+
+export class AppWindow {
+  private open = true;
+  private mainFrameId = "";
+  private reloadPending = false;
+  private reloadTimer: NodeJS.Timeout | null = null;
+  private readonly listeners = {
+    loading: new Set<Listener>(),
+    crash: new Set<Listener>(),
+    closeRequest: new Set<Listener>(),
+    closed: new Set<Listener>(),
+    blocked: new Set<Listener<[kind: "navigation" | "request" | "popup", url: string]>>(),
+  };
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async launch(options: WindowLaunchOptions): Promise<AppWindow> {
+    const asRoot = process.getuid?.() === 0;
+    const context = await chromium.launchPersistentContext(options.profileDir, {
+      executablePath: options.executablePath ?? findChromium(options.env ?? process.env),
+      headless: false,
+      viewport: null,
+      // Chromium refuses to start its sandbox as root; for everyone else it stays on.
+      chromiumSandbox: !asRoot,
+      ignoreDefaultArgs: ["--enable-automation", "--disable-popup-blocking", "about:blank"],
+      args: [...WINDOW_ARGS, ...(options.extraArgs ?? [])],
+      env: { ...(options.env ?? process.env), LANG: "es_ES.UTF-8", LANGUAGE: "es_ES:es" },
+      locale: "es-ES",
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.waitForEvent("page"));
+      const cdp = await context.newCDPSession(page);
+      const window = new AppWindow(context, page, cdp);
+      await window.watch();
+      return window;
+    } catch (error) {
+      await context.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  on(event: "loading" | "crash" | "closeRequest" | "closed", listener: Listener): void;
+  on(event: "blocked", listener: Listener<[kind: "navigation" | "request" | "popup", url: string]>): void;
+  on(event: keyof AppWindow["listeners"], listener: Listener<never[]>): void {
+    (this.listeners[event] as Set<Listener<never[]>>).add(listener);
+  }
+
+  /** The binding the page script calls; the handler sees the calling frame. */
+  async exposeBinding(name: string, handler: (source: BindingSource) => unknown): Promise<void> {
+    await this.context.exposeBinding(name, (source) => handler(source));
+  }
+
+  async addInitScript(source: string): Promise<void> {
+    await this.context.addInitScript({ content: source });
+  }
+
+  /** Whether a frame is the main frame of this window's page. */
+  isMainFrame(source: BindingSource): boolean {
+    return source.page === this.page && source.frame === this.page.mainFrame();
+  }
+
+  /** No popups, no navigation away, no request but to the allowed addresses. */
+  async applySecurityRules(rules: SecurityRules): Promise<void> {
+    this.context.on("page", (other) => {
+      if (other === this.page) return;
+      this.emit("blocked", "popup", other.url());
+      other.close().catch(() => undefined);
+    });
+    await this.context.route("**/*", (route) => this.filter(route, rules));
+  }
+
+  /** The microphone only while allowed; the camera never. */
+  async setMediaPermissions(origin: string, microphone: boolean): Promise<void> {
+    await this.cdp.send("Browser.setPermission", { permission: { name: "camera" }, setting: "denied", origin });
+    await this.cdp.send("Browser.setPermission", { permission: { name: "microphone" }, setting: microphone ? "granted" : "denied", origin });
+  }
+
+  async load(url: string): Promise<void> {
+    await this.page.goto(url, { waitUntil: "domcontentloaded" });
+  }
+
+  /** Restores a minimised window and brings it to the front. */
+  async show(): Promise<void> {
+    if (!this.open) return;
+    const { windowId, bounds } = (await this.cdp.send("Browser.getWindowForTarget")) as {
+      windowId: number;
+      bounds: { windowState?: string };
+    };
+    if (bounds.windowState === "minimized") {
+      await this.cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
+    }
+    await this.page.bringToFront();
+  }
+
+  /** Closes the window without asking the page again. */
+  async close(): Promise<void> {
+    if (this.open) await this.page.close({ runBeforeUnload: false }).catch(() => undefined);
+    await this.context.close().catch(() => undefined);
+  }
+
+  private emit(event: keyof AppWindow["listeners"], ...args: unknown[]): void {
+    for (const listener of [...(this.listeners[event] as Set<Listener<unknown[]>>)]) {
+      try {
+        listener(...args);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  private async watch(): Promise<void> {
+    const { frameTree } = (await this.cdp.send("Page.getFrameTree")) as { frameTree: { frame: { id: string } } };
+    this.mainFrameId = frameTree.frame.id;
+    this.cdp.on("Page.frameRequestedNavigation", (event) => {
+      if (event.frameId === this.mainFrameId && event.reason === "reload") this.markReload();
+    });
+    this.cdp.on("Page.frameStartedNavigating", (event) => {
+      if (event.frameId !== this.mainFrameId) return;
+      if (event.navigationType === "sameDocument" || event.navigationType === "historySameDocument") return;
+      if (event.navigationType === "reload" || event.navigationType === "reloadBypassingCache") this.markReload();
+      this.emit("loading");
+    });
+    await this.cdp.send("Page.enable");
+    this.page.on("dialog", (dialog) => this.onDialog(dialog));
+    this.page.on("crash", () => this.emit("crash"));
+    const closed = () => {
+      if (!this.open) return;
+      this.open = false;
+      this.emit("closed");
+    };
+    this.page.on("close", closed);
+    this.context.on("close", closed);
+  }
+
+  private markReload(): void {
+    this.reloadPending = true;
+    if (this.reloadTimer) clearTimeout(this.reloadTimer);
+    this.reloadTimer = setTimeout(() => {
+      this.reloadPending = false;
+    }, 3000);
+    this.reloadTimer.unref();
+  }
+
+  // A "leave page?" question that follows a reload lets the reload go on; any other is a close of
+  // the window, which the core handles itself.
+  private onDialog(dialog: Dialog): void {
+    if (dialog.type() !== "beforeunload") return;
+    const decide = () => {
+      if (this.reloadPending) {
+        this.reloadPending = false;
+        dialog.accept().catch(() => undefined);
+        return;
+      }
+      dialog.dismiss().catch(() => undefined);
+      this.emit("closeRequest");
+    };
+    if (this.reloadPending) decide();
+    else setTimeout(decide, 50);
+  }
+
+  private async filter(route: Route, rules: SecurityRules): Promise<void> {
+    const request = route.request();
+    const url = request.url();
+    let mainNavigation = false;
+    try {
+      mainNavigation = request.isNavigationRequest() && request.frame() === this.page.mainFrame();
+    } catch {
+      // A worker's request has no frame.
+    }
+    const allowed = mainNavigation ? navigationAllowed(url, rules.pageUrls, rules.devUrl) : requestAllowed(url, rules);
+    if (allowed) {
+      await route.continue().catch(() => undefined);
+      return;
+    }
+    this.emit("blocked", mainNavigation ? "navigation" : "request", url);
+    // An aborted navigation leaves the page in place; a blocked one would show an error page.
+    await route.abort(mainNavigation ? "aborted" : "blockedbyclient").catch(() => undefined);
+  }
+}
