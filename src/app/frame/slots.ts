@@ -3,6 +3,6 @@ export { TaskEditor } from "../../planning/TaskEditor.js";
 export { DayDetailModal } from "./slot-stubs.js";
 export { TodayOverviewModal } from "./slot-stubs.js";
 export { GuidedTour, TOUR_VERSION } from "./slot-stubs.js";
-export { CompanionFriend } from "./slot-stubs.js";
+export { CompanionFriend } from "../companion/CompanionFriend.js";
 export { Onboarding } from "../onboarding/Onboarding.js";
 export { LectureDock, LectureProvider } from "../../lectures/LectureProvider.js";

@@ -1,0 +1,31 @@
+// The study action of a task row: review a plan task's cards, switch a running session to the
+// task, or hand the task to the study page for the next session.
+import type { Task } from "../domain/types.js";
+import { openTaskDefinitions } from "../app/records.js";
+import type { PageProps } from "../app/page-props.js";
+
+/** Session storage key the study page reads its preselected task from. */
+export const STUDY_TASK_KEY = "quona-task";
+
+export interface StudyTaskContext extends Pick<PageProps, "command" | "navigate"> {
+  /** The document has a timer (a session is open). */
+  hasTimer: boolean;
+}
+
+/**
+ * Runs the study action; `edit` opens the task for editing. A failed switch passes its error on
+ * and leaves the page where it is.
+ */
+export async function studyTask(task: Task, { hasTimer, command, navigate }: StudyTaskContext, edit: (task: Task) => void): Promise<void> {
+  if (openTaskDefinitions(task, navigate)) return;
+  if (hasTimer) {
+    if (!task.subjectId) {
+      edit(task);
+      return;
+    }
+    await command({ type: "timerSwitch", subjectId: task.subjectId, taskId: task.id, activity: task.title });
+  } else {
+    sessionStorage.setItem(STUDY_TASK_KEY, task.id);
+  }
+  navigate("estudiar");
+}
