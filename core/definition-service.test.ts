@@ -1,25 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { DefinitionPlan, StudyData } from "../src/domain/types.js";
+import { emptyDoc } from "../test/builders.js";
 import { applyDefinitionCommand, materializeDefinitionPlans } from "./definition-service.js";
 
-function doc(): StudyData {
-  return {
-    version: 1,
-    profile: null,
-    subjects: [],
-    tasks: [],
-    sessions: [],
-    segments: [],
-    timer: null,
-    dailyGoals: [],
-    habits: [],
-    habitVersions: [],
-    habitLogs: [],
-    goals: [],
-    grades: [],
-    topics: [],
-  };
-}
+const doc = emptyDoc;
 
 describe("definition service", () => {
   it.each(["definitionSave", "definitionReviewRate", "definitionUnknown"])("refuses %s without touching the document", (type) => {

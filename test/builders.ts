@@ -1,6 +1,7 @@
 // Small valid documents and records for tests. Every builder takes overrides; ids default to a
 // per-kind counter ("subject-1", "subject-2", ...) so that records built in a row never collide.
 
+import { emptyData } from "../core/store/empty-data.js";
 import type {
   DailyGoal,
   Goal,
@@ -34,22 +35,7 @@ export function iso(ms: number): string {
 export const MINUTE_MS = 60_000;
 
 export function emptyDoc(): StudyData {
-  return {
-    version: 1,
-    profile: null,
-    subjects: [],
-    tasks: [],
-    sessions: [],
-    segments: [],
-    timer: null,
-    dailyGoals: [],
-    habits: [],
-    habitVersions: [],
-    habitLogs: [],
-    goals: [],
-    grades: [],
-    topics: [],
-  };
+  return emptyData();
 }
 
 export function makeProfile(overrides: Partial<Profile> = {}): Profile {

@@ -1,22 +1,11 @@
 import type Database from "better-sqlite3";
+import { LIST_KEYS, type ListKey } from "../../src/domain/types.js";
 
 export const SCHEMA_VERSION = 1;
 
 /** The document's lists, one table each, in this order. */
-export const collections = [
-  "subjects",
-  "tasks",
-  "sessions",
-  "segments",
-  "dailyGoals",
-  "habits",
-  "habitVersions",
-  "habitLogs",
-  "goals",
-  "grades",
-  "topics",
-] as const;
-export type Collection = (typeof collections)[number];
+export const collections = LIST_KEYS;
+export type Collection = ListKey;
 
 /** The document's single-valued keys, one row each of `settings`, in this order. */
 export const settingsKeys = [

@@ -1,4 +1,5 @@
 // Small documents for the progress tests and benchmark. Not used by the view itself.
+import { emptyData } from "../../core/store/empty-data.js";
 import type { Goal, Grade, Habit, HabitVersion, Profile, StudyData, StudySegment, Task, Topic } from "../domain/types.js";
 
 export function testProfile(fields: Partial<Profile> = {}): Profile {
@@ -27,23 +28,7 @@ export function testProfile(fields: Partial<Profile> = {}): Profile {
 }
 
 export function testDocument(fields: Partial<StudyData> = {}): StudyData {
-  return {
-    version: 1,
-    profile: testProfile(),
-    subjects: [],
-    tasks: [],
-    sessions: [],
-    segments: [],
-    timer: null,
-    dailyGoals: [],
-    habits: [],
-    habitVersions: [],
-    habitLogs: [],
-    goals: [],
-    grades: [],
-    topics: [],
-    ...fields,
-  };
+  return { ...emptyData(), profile: testProfile(), ...fields };
 }
 
 export function testHabit(id: string, fields: Partial<Habit> = {}): Habit {
