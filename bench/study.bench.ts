@@ -1,0 +1,146 @@
+// The study page's live panel on a three-year document, drawn by React into jsdom: the time to
+// commit each pushed document (a fresh deep copy once a second while a block runs). React's
+// development build diffs every changed property for its profiler, which with a whole document as
+// a property costs far more than the drawing itself, so the figures come from a child process that
+// runs the production build, as the window does.
+import { spawnSync } from "node:child_process";
+import { performance } from "node:perf_hooks";
+import { fileURLToPath } from "node:url";
+import { JSDOM } from "jsdom";
+import { createServer } from "vite";
+import { dayAdd, daysBetween, today } from "../src/domain/analytics.js";
+import type { StudyData, StudySegment, Task } from "../src/domain/types.js";
+import { MINUTE_MS, emptyDoc, makeDailyGoal, makeProfile, makeSession, makeSubject, makeTask, makeTimer } from "../test/builders.js";
+import type { Report } from "./run.js";
+
+const SEGMENTS = 30_000;
+const PUSHES = 300;
+
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const uuid = (kind: number, n: number) => `${String(n).padStart(8, "0")}-7c1e-4${String(kind).padStart(3, "0")}-9a3b-5d2f8e6c4b1a`;
+
+/** Three years of study up to today, with a block running in today's session. */
+function threeYears(todayDay: string): StudyData {
+  const rnd = random(11);
+  const days = daysBetween(dayAdd(todayDay, -3 * 365), todayDay);
+  const data = emptyDoc();
+  data.profile = makeProfile({ timezone: "Europe/Madrid", trackingStart: days[0], courseStart: days[0], courseEnd: dayAdd(todayDay, 200) });
+  data.subjects = Array.from({ length: 8 }, (_, i) => makeSubject({ id: uuid(1, i), name: `Asignatura ${i}`, archived: i === 7 }));
+  const segments: StudySegment[] = [];
+  for (let n = 0; n < SEGMENTS; n++) {
+    const day = days[Math.floor((n / SEGMENTS) * days.length)];
+    const startedAt = `${day}T09:00:00.000Z`;
+    const durationMs = MINUTE_MS + Math.floor(rnd() * 50 * MINUTE_MS);
+    segments.push({ id: uuid(4, n), sessionId: uuid(5, Math.floor(n / 5)), subjectId: data.subjects[n % 8].id, taskId: "", day, startedAt, endedAt: new Date(Date.parse(startedAt) + durationMs).toISOString(), durationMs });
+  }
+  data.segments = segments;
+  data.sessions = Array.from({ length: SEGMENTS / 5 }, (_, n) => makeSession({ id: uuid(5, n), startedAt: `${days[Math.floor((n * 5 / SEGMENTS) * days.length)]}T09:00:00.000Z` }));
+  const current = data.sessions[data.sessions.length - 1];
+  current.endedAt = null;
+  current.startedAt = new Date(Date.now() - 40 * MINUTE_MS).toISOString();
+  data.dailyGoals = days.map((day) => makeDailyGoal({ day, minutes: 120 }));
+  data.tasks = Array.from({ length: 2000 }, (_, n): Task => {
+    const day = n < 12 ? todayDay : days[Math.floor(rnd() * days.length)];
+    return makeTask({ id: uuid(6, n), title: `Tarea ${n}`, subjectId: data.subjects[n % 7].id, date: day, done: n >= 12 && rnd() < 0.9 });
+  });
+  data.timer = makeTimer({ sessionId: current.id, subjectId: data.subjects[0].id, activity: "Repaso", remainingMs: 20 * MINUTE_MS });
+  return data;
+}
+
+/** The next second's document: a second less in the block, a second more in the last segment. */
+function tick(previous: StudyData): StudyData {
+  const next = structuredClone(previous);
+  next.timer!.remainingMs -= 1000;
+  next.segments[next.segments.length - 1].durationMs += 1000;
+  return next;
+}
+
+function installDom(): void {
+  const dom = new JSDOM("<!doctype html><html><body><div id='root'></div></body></html>", { url: "http://127.0.0.1/", pretendToBeVisual: true });
+  const g = globalThis as Record<string, unknown>;
+  for (const key of ["window", "document", "navigator", "HTMLElement", "HTMLInputElement", "Element", "Node", "Event", "MouseEvent", "KeyboardEvent", "MutationObserver", "getComputedStyle", "requestAnimationFrame", "cancelAnimationFrame", "sessionStorage", "localStorage"]) {
+    if (!(key in g) || key === "window" || key === "document" || key === "navigator") {
+      Object.defineProperty(g, key, { configurable: true, writable: true, value: (dom.window as unknown as Record<string, unknown>)[key] });
+    }
+  }
+}
+
+const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
+
+interface StudyModules {
+  StudyPage: (props: Record<string, unknown>) => unknown;
+  LectureProvider: (props: { children?: unknown }) => unknown;
+}
+
+const CHILD_FLAG = "--study-bench-child";
+
+interface Figures {
+  segments: number;
+  commits: number[];
+}
+
+async function measure(): Promise<Figures> {
+  installDom();
+  const vite = await createServer({
+    configFile: false,
+    logLevel: "silent",
+    appType: "custom",
+    mode: "production",
+    oxc: { jsx: { runtime: "automatic", development: false } },
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  const { StudyPage } = (await vite.ssrLoadModule("/src/planning/study/StudyPage.tsx")) as Pick<StudyModules, "StudyPage">;
+  const { LectureProvider } = (await vite.ssrLoadModule("/src/lectures/LectureProvider.tsx")) as Pick<StudyModules, "LectureProvider">;
+  const { createElement } = await import("react");
+  const { createRoot } = await import("react-dom/client");
+  const { flushSync } = await import("react-dom");
+
+  let data = threeYears(today("Europe/Madrid"));
+  const props = { command: async () => undefined, navigate: () => undefined, openDay: () => undefined, openTour: () => undefined };
+  const host = window.document.getElementById("root") as HTMLElement;
+  const root = createRoot(host);
+  const draw = (doc: StudyData) => flushSync(() => root.render(createElement(LectureProvider as never, null, createElement(StudyPage as never, { data: doc, ...props }))));
+  draw(data);
+  if (!host.querySelector(".timer-ring")) throw new Error("El panel en vivo no se ha dibujado.");
+
+  const commits: number[] = [];
+  for (let n = 0; n < PUSHES; n++) {
+    data = tick(data);
+    // The copy's garbage is the copy's cost, not the drawing's.
+    (globalThis as { gc?: () => void }).gc?.();
+    const start = performance.now();
+    draw(data);
+    commits.push(performance.now() - start);
+  }
+  root.unmount();
+  await vite.close();
+  return { segments: data.segments.length, commits };
+}
+
+export default async function (report: Report) {
+  const child = spawnSync(process.execPath, ["--expose-gc", "--import", "tsx", fileURLToPath(import.meta.url), CHILD_FLAG], {
+    env: { ...process.env, NODE_ENV: "production" },
+    encoding: "utf8",
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  if (child.status !== 0) throw new Error(`La medida del panel en vivo ha fallado: ${child.stderr}`);
+  const { segments, commits } = JSON.parse(child.stdout.trim().split("\n").pop() as string) as Figures;
+  report(`live panel, ${segments} segments over 3 years: commit per pushed document, median`, quantile(commits, 0.5), "ms");
+  report(`live panel, ${segments} segments over 3 years: commit per pushed document, p95`, quantile(commits, 0.95), "ms");
+}
+
+if (process.argv.includes(CHILD_FLAG)) {
+  const figures = await measure();
+  process.stdout.write(`${JSON.stringify(figures)}\n`);
+  process.exit(0);
+}
