@@ -1,9 +1,11 @@
 // The store's save, step by step, for small, medium and large (about 50 MB of JSON) documents;
-// the bytes each save writes; and the deep copy the service makes of the document.
+// the bytes each save writes; the save of the frozen copies the service hands it; and a deep copy
+// of the document.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import { share } from "../core/service/snapshot.js";
 import { systemFileOperations } from "../core/store/file-ops.js";
 import { SQLiteStore, type SavePhase } from "../core/store/index.js";
 import { LARGE, MEDIUM, SMALL, bigDocument, type BigDocumentSize } from "../test/big-documents.js";
@@ -54,6 +56,23 @@ async function benchSize(report: Report, name: string, size: BigDocumentSize, sa
     report(`${name}: save`, mean(totals), "ms");
     for (const phase of PHASES) report(`${name}: save, ${phase}`, (phases.get(phase) ?? 0) / saves, "ms");
     report(`${name}: bytes written per save`, bytesWritten / saves / 1e6, "MB");
+
+    // What the service hands the store: deep-frozen copies reusing every record but the edited one.
+    let copy = share(doc);
+    store.save(copy);
+    phases.clear();
+    measuring = true;
+    const frozenTotals: number[] = [];
+    for (let i = 0; i < saves; i += 1) {
+      doc.tasks[1].title = `Tarea ${i}`;
+      copy = share(doc, copy);
+      const start = performance.now();
+      store.save(copy);
+      frozenTotals.push(performance.now() - start);
+    }
+    measuring = false;
+    report(`${name}: save of a frozen copy, one task edited`, mean(frozenTotals), "ms");
+    report(`${name}: of which the transaction`, (phases.get("transaction") ?? 0) / saves, "ms");
     store.close();
 
     const openStart = performance.now();

@@ -30,6 +30,7 @@ export const SAVE_FAILED_MESSAGE = "No se pudo guardar el progreso. Revisa el es
 export interface ServiceStore {
   readonly path: string;
   load(): StudyData;
+  /** Handed the deep-frozen copy that is published once the save succeeds. */
   save(data: StudyData): void;
   /** Keeps the present database file aside before an import replaces it. */
   keepBeforeImport(): void;
@@ -74,6 +75,7 @@ export class QuonaService {
     this.maxGapMs = maxGapMs;
     this.data = store.load();
     validateData(this.data);
+    this.shadow = share(this.data);
     this.lastWall = Math.floor(clock.wall());
     this.lastMono = Math.floor(clock.monotonic());
     // Each repair is kept only if the document stays valid; a refused one leaves the loaded
@@ -92,7 +94,7 @@ export class QuonaService {
       return changed;
     });
     this.repair(() => records.ensureGoals(this.data, this.today()));
-    this.shadow = share(this.data);
+    this.shadow = share(this.data, this.shadow);
   }
 
   get path(): string {
@@ -134,8 +136,14 @@ export class QuonaService {
     return () => this.errorListeners.delete(listener);
   }
 
+  /** Publishes the document as it stands, whether saved or not. */
   publish(): void {
-    this.shadow = share(this.data, this.shadow);
+    this.announce(share(this.data, this.shadow));
+  }
+
+  /** Makes `next`, a frozen copy equal to `data`, the published document. */
+  private announce(next: StudyData): void {
+    this.shadow = next;
     for (const listener of [...this.listeners]) listener(this.shadow);
   }
 
@@ -154,6 +162,7 @@ export class QuonaService {
     this.checkpoint();
     const nowMs = Math.floor(this.clock.wall());
     const ctx: CommandContext = { now: iso(nowMs), nowMs, today: this.dayAt(nowMs), newId };
+    let saved: StudyData;
     try {
       if (command.type !== "onboard" && command.type !== "reset" && !this.data.profile) {
         throw new Error("Completa la configuración inicial primero.");
@@ -161,7 +170,7 @@ export class QuonaService {
       this.apply(command, ctx);
       if (this.data.timer) this.data.timer.checkpointAt = ctx.now;
       validateData(this.data);
-      this.store.save(this.data);
+      saved = this.persist();
     } catch (error) {
       this.data = clone(this.shadow);
       throw error;
@@ -170,7 +179,7 @@ export class QuonaService {
     if (command.type === "reset") this.goalNotified.clear();
     this.readClocks();
     this.continuing = null;
-    this.publish();
+    this.announce(saved);
     return this.shadow;
   }
 
@@ -199,6 +208,7 @@ export class QuonaService {
     const events: ServiceEventName[] = [];
     let continuing = this.continuing;
     let changed = false;
+    let saved: StudyData | undefined;
     try {
       changed = records.ensureGoals(this.data, today);
       const timer = this.data.timer;
@@ -223,7 +233,7 @@ export class QuonaService {
       } else {
         continuing = null;
       }
-      if (changed) this.save();
+      if (changed) saved = this.save();
     } catch (error) {
       this.data = clone(this.shadow);
       if (isRunning(this.data.timer)) {
@@ -235,7 +245,7 @@ export class QuonaService {
       this.reportFailure(error instanceof SaveFailure ? error.viewMessage : SAVE_FAILED_MESSAGE);
       throw error instanceof SaveFailure ? error.original : error;
     }
-    if (changed) this.publish();
+    if (saved) this.announce(saved);
     this.lastWall = wall;
     this.lastMono = mono;
     this.continuing = continuing;
@@ -306,11 +316,12 @@ export class QuonaService {
     if (imported.timer) recoverTimer(imported.timer, iso(nowMs));
     const previous = this.data;
     this.data = imported;
+    let saved: StudyData;
     try {
       records.ensureGoals(this.data, this.dayAt(nowMs));
       validateData(this.data);
       this.store.keepBeforeImport();
-      this.store.save(this.data);
+      saved = this.persist();
     } catch (error) {
       this.data = previous;
       throw error;
@@ -319,7 +330,7 @@ export class QuonaService {
     this.readClocks();
     this.continuing = null;
     this.goalNotified.clear();
-    this.publish();
+    this.announce(saved);
     return this.shadow;
   }
 
@@ -332,15 +343,27 @@ export class QuonaService {
     this.lastMono = Math.floor(this.clock.monotonic());
   }
 
-  /** Validates and saves; a refusal carries the message the view is told. */
-  private save(): void {
+  /** Validates and saves, returning the saved copy; a refusal carries the message the view is told. */
+  private save(): StudyData {
     try {
       validateData(this.data);
     } catch (error) {
       throw new SaveFailure(error, error instanceof Error ? error.message : SAVE_FAILED_MESSAGE);
     }
-    this.store.save(this.data);
+    const saved = this.persist();
     this.failing = false;
+    return saved;
+  }
+
+  /**
+   * Saves the frozen copy of `data` that will be published, not `data` itself: the store
+   * stringifies each frozen record once, and the copy reuses every record that did not change.
+   * Nothing is published here; after a failure the last published copy stays as it was.
+   */
+  private persist(): StudyData {
+    const next = share(this.data, this.shadow);
+    this.store.save(next);
+    return next;
   }
 
   private reportFailure(message: string): void {
@@ -359,6 +382,6 @@ export class QuonaService {
       this.data = before;
       return;
     }
-    this.store.save(this.data);
+    this.shadow = this.persist();
   }
 }

@@ -3,6 +3,8 @@
 
 type Plain = Record<string, unknown>;
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 function isObject(value: unknown): value is object {
   return value !== null && typeof value === "object";
 }
@@ -31,16 +33,44 @@ function shareArray(live: unknown[], previous: unknown): readonly unknown[] {
   return out === undefined ? prev! : Object.freeze(out);
 }
 
+/** Sets an own field, even one named "__proto__", which a plain assignment would take for the prototype. */
+function put(out: Plain, key: string, value: unknown): void {
+  if (key === "__proto__") Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+  else out[key] = value;
+}
+
+/** A new record holding the fields of `prev` named by `live`'s own fields before `stop`. */
+function copyFields(live: Plain, prev: Plain, stop?: string): Plain {
+  const out: Plain = {};
+  for (const key in live) {
+    if (!hasOwn.call(live, key)) continue;
+    if (key === stop) break;
+    put(out, key, prev[key]);
+  }
+  return out;
+}
+
+// Most records are unchanged, so nothing is allocated for one until a field differs: the fields
+// are walked with for-in rather than Object.keys, and the copy starts at the first difference.
 function shareRecord(live: Plain, previous: unknown): Plain {
   const prev = isObject(previous) && !Array.isArray(previous) ? (previous as Plain) : undefined;
-  const keys = Object.keys(live);
-  let same = prev !== undefined && Object.keys(prev).length === keys.length;
-  const out: Plain = {};
-  for (const key of keys) {
-    const old = prev !== undefined && Object.hasOwn(prev, key) ? prev[key] : undefined;
+  let out: Plain | undefined = prev === undefined ? {} : undefined;
+  let count = 0;
+  for (const key in live) {
+    if (!hasOwn.call(live, key)) continue;
+    count++;
+    const owned = prev !== undefined && hasOwn.call(prev, key);
+    const old = owned ? prev[key] : undefined;
     const value = shareValue(live[key], old);
-    if (same && (value !== old || !Object.hasOwn(prev!, key))) same = false;
-    out[key] = value;
+    if (out === undefined && (value !== old || !owned)) out = copyFields(live, prev!, key);
+    if (out !== undefined) put(out, key, value);
   }
-  return same ? prev! : Object.freeze(out);
+  if (out === undefined) {
+    let before = 0;
+    for (const key in prev) if (hasOwn.call(prev, key)) before++;
+    // Every field matched, yet `prev` has more: a field was removed.
+    if (before === count) return prev!;
+    out = copyFields(live, prev!);
+  }
+  return Object.freeze(out);
 }

@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import type { StudyData } from "../../src/domain/types.js";
 import { emptyData } from "./empty-data.js";
+import { frozenText, jsonText } from "./json-text.js";
 import { collections, quoted, settingsKeys, type Collection, type SettingsKey } from "./schema.js";
 
 type Fields = Record<string, unknown>;
@@ -29,6 +30,36 @@ interface TableRows {
   keys: string[];
   texts: string[];
   rowids: number[];
+  /** The deep-frozen record of each row, whose key and text can never change; undefined where not frozen. */
+  records: (object | undefined)[];
+  /** The list itself when it and every record in it are deep-frozen: the same list again holds the same rows. */
+  list: readonly unknown[] | undefined;
+}
+
+/** The keys and texts of a table's records, reusing those of records written unchanged at the same place. */
+function tableRows(name: Collection, list: unknown, before: TableRows | undefined): Omit<TableRows, "rowids"> {
+  if (!Array.isArray(list)) throw new Error(`La lista de ${name} no es válida.`);
+  const count = list.length;
+  const keys = new Array<string>(count);
+  const texts = new Array<string>(count);
+  const records = new Array<object | undefined>(count);
+  let settled = Object.isFrozen(list);
+  for (let i = 0; i < count; i++) {
+    const record = list[i] as Fields;
+    const known = before?.records[i];
+    if (known !== undefined && known === record) {
+      keys[i] = before!.keys[i];
+      texts[i] = before!.texts[i];
+      records[i] = known;
+      continue;
+    }
+    keys[i] = rowKey(name, record);
+    const frozen = frozenText(record);
+    texts[i] = frozen ?? JSON.stringify(record);
+    records[i] = frozen === undefined ? undefined : record;
+    if (frozen === undefined) settled = false;
+  }
+  return { keys, texts, records, list: settled ? list : undefined };
 }
 
 /**
@@ -36,6 +67,8 @@ interface TableRows {
  * save rewrites every table; later ones touch only the rows that changed, since a running timer
  * saves every second and usually changes a single segment. A table whose existing rows were
  * removed or reordered is rewritten whole, so the stored order is always the document's.
+ * Deep-frozen records (the service saves its published copies) are stringified once each, and a
+ * deep-frozen list saved again is not looked at.
  */
 export function documentWriter(db: Database.Database): DocumentWriter {
   const lists = collections.map((name) => ({
@@ -53,10 +86,12 @@ export function documentWriter(db: Database.Database): DocumentWriter {
     const doc = data as unknown as Fields;
     const next = new Map<Collection, TableRows>();
     for (const { name, clear, insert, update } of lists) {
-      const records = doc[name] as Fields[];
-      const keys = records.map((record) => rowKey(name, record));
-      const texts = records.map((record) => JSON.stringify(record));
       const before = committed.get(name);
+      if (before?.list !== undefined && before.list === doc[name]) {
+        next.set(name, before);
+        continue;
+      }
+      const { keys, texts, records, list } = tableRows(name, doc[name], before);
       let rowids: number[];
       if (before !== undefined && keys.length >= before.keys.length && before.keys.every((key, i) => key === keys[i])) {
         rowids = before.rowids.slice();
@@ -66,7 +101,7 @@ export function documentWriter(db: Database.Database): DocumentWriter {
         clear.run();
         rowids = keys.map((key, i) => Number(insert.run(key, texts[i]).lastInsertRowid));
       }
-      next.set(name, { keys, texts, rowids });
+      next.set(name, { keys, texts, rowids, records, list });
     }
     const settings = new Map<SettingsKey, string>();
     for (const key of settingsKeys) {
@@ -75,7 +110,7 @@ export function documentWriter(db: Database.Database): DocumentWriter {
         if (committedSettings === undefined || committedSettings.has(key)) dropSetting.run(key);
         continue;
       }
-      const text = JSON.stringify(value);
+      const text = jsonText(value);
       settings.set(key, text);
       if (committedSettings?.get(key) !== text) putSetting.run(key, text);
     }

@@ -1,10 +1,12 @@
 import { existsSync, readFileSync, readdirSync, renameSync, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { makeDailyGoal, makeHabit, makeHabitLog, makeHabitVersion, makeProfile, makeTask, richDocument } from "../../test/builders.js";
+import { definitionCard } from "../../test/definition-fixtures.js";
 import { tempDir } from "../../test/temp-dir.js";
+import { share } from "../service/snapshot.js";
 import { systemFileOperations, type FileOperations } from "./file-ops.js";
 import { emptyData, NEWER_VERSION_MESSAGE, SQLiteStore, TOO_LARGE_MESSAGE, type StoreOptions } from "./index.js";
 
@@ -276,7 +278,12 @@ describe("documents", () => {
     store.close();
   });
 
-  it("after a failed save, saving the same document again really writes it", async () => {
+  const givenAs: [string, (doc: StudyData) => StudyData][] = [
+    ["as given", (doc) => doc],
+    ["as a frozen copy", (doc) => share(doc)],
+  ];
+
+  it.each(givenAs)("after a failed save, saving the same document %s again really writes it", async (_, form) => {
     const path = dbPath();
     let full = false;
     const write: FileOperations["write"] = (...args) => {
@@ -284,8 +291,8 @@ describe("documents", () => {
       return systemFileOperations.write(...args);
     };
     const doc = richDocument();
-    const store = await storeWith(path, doc, { files: { write } });
-    const changed = { ...doc, tasks: doc.tasks.map((t) => ({ ...t, title: `${t.title} (editada)` })) };
+    const store = await storeWith(path, form(doc), { files: { write } });
+    const changed = form({ ...doc, tasks: doc.tasks.map((t) => ({ ...t, title: `${t.title} (editada)` })) });
     full = true;
     expect(() => store.save(changed)).toThrow("ENOSPC");
     full = false;
@@ -303,6 +310,74 @@ describe("documents", () => {
     for (const id of ["z", "m", "a"]) insert.run(`legacy-key-${id}`, JSON.stringify(makeTask({ id })));
     db.close();
     expect((await reopened(path)).tasks.map((t) => t.id)).toEqual(["z", "m", "a"]);
+  });
+});
+
+describe("frozen copies", () => {
+  // The service saves deep-frozen copies that reuse unchanged records; the store remembers their texts.
+  function withCards(doc: StudyData): StudyData {
+    return { ...doc, definitions: [definitionCard("card-a", { subjectId: "maths" }), definitionCard("card-b", { subjectId: "maths" })] };
+  }
+
+  it("writes each edit of the live document, whatever the copy reuses", async () => {
+    const path = dbPath();
+    const live = withCards(richDocument());
+    let copy = share(live);
+    const store = await storeWith(path, copy);
+    const edits: ((doc: StudyData) => void)[] = [
+      (d) => (d.tasks[1].title = "Cambiada en su sitio"),
+      (d) => d.tasks[0].subtasks.push({ id: "st-3", title: "Página 42", done: false }),
+      (d) => d.tasks.push(makeTask({ id: "appended" })),
+      (d) => d.tasks.shift(),
+      (d) => d.tasks.reverse(),
+      (d) => (d.profile!.dailyMinutes += 15),
+      (d) => (d.definitions![1].front = "Derivada de una función"),
+      (d) => d.definitions!.pop(),
+      () => {},
+    ];
+    for (const edit of edits) {
+      edit(live);
+      copy = share(live, copy);
+      store.save(copy);
+      expect(await reopened(path)).toEqual(JSON.parse(JSON.stringify(live)));
+    }
+    store.close();
+  });
+
+  it("stringifies only the records that changed since the last save", async () => {
+    const live = withCards(richDocument());
+    const first = share(live);
+    const store = await storeWith(dbPath(), first);
+    live.tasks[2].title = "Examen final";
+    live.definitions!.push(definitionCard("card-c", { subjectId: "maths" }));
+    const second = share(live, first);
+    const stringify = vi.spyOn(JSON, "stringify");
+    try {
+      store.save(second);
+      // The null timer is stringified too, being no record.
+      const records = stringify.mock.calls.map(([value]) => value as unknown).filter((value) => value !== null);
+      expect(records).toHaveLength(2);
+      expect(records[0]).toBe(second.tasks[2]);
+      expect(records[1]).toBe(second.definitions![2]);
+    } finally {
+      stringify.mockRestore();
+      store.close();
+    }
+  });
+
+  const openInside: [string, (doc: StudyData) => StudyData][] = [
+    ["not frozen at all", (doc) => doc],
+    ["frozen on the outside only", (doc) => Object.freeze({ ...doc, tasks: Object.freeze(doc.tasks.map((t) => Object.freeze({ ...t }))) }) as StudyData],
+  ];
+
+  it.each(openInside)("writes a record %s with what it holds now", async (_, form) => {
+    const path = dbPath();
+    const doc = form(richDocument());
+    const store = await storeWith(path, doc);
+    doc.tasks[0].subtasks.push({ id: "st-3", title: "Página 42", done: false });
+    store.save(doc);
+    store.close();
+    expect((await reopened(path)).tasks[0].subtasks.map((s) => s.id)).toEqual(["st-1", "st-2", "st-3"]);
   });
 });
 
