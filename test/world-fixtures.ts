@@ -2,6 +2,7 @@
 import fc from "fast-check";
 import { isDeepStrictEqual } from "node:util";
 import type { Profile, StudyData, StudySegment, Subject, WorldObject, WorldState, WorldTheme } from "../src/domain/types.js";
+import { emptyDoc } from "./builders.js";
 
 export const HOUR_MS = 3_600_000;
 const SEGMENT_MAX_MS = 20 * HOUR_MS;
@@ -60,10 +61,9 @@ export function studyDocument(studyMs = 0): StudyData {
     left -= durationMs;
   }
   return {
-    version: 1,
+    ...emptyDoc(),
     profile: fixtureProfile(),
     subjects: [fixtureSubject("math", "Matemáticas")],
-    tasks: [],
     sessions:
       segments.length === 0
         ? []
@@ -81,14 +81,6 @@ export function studyDocument(studyMs = 0): StudyData {
             },
           ],
     segments,
-    timer: null,
-    dailyGoals: [],
-    habits: [],
-    habitVersions: [],
-    habitLogs: [],
-    goals: [],
-    grades: [],
-    topics: [],
   };
 }
 

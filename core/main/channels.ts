@@ -6,7 +6,7 @@ import type { QuonaService } from "../service/index.js";
 import type { Dialogs } from "../shell/dialogs.js";
 import type { TimerAudioRelay } from "../timer-audio.js";
 import { parseBackup } from "../validation/index.js";
-import { importBackupDialog, saveExport, type ExportDeps } from "./exports.js";
+import { importBackupDialog, oneFileDialogAtATime, saveExport, type ExportDeps } from "./exports.js";
 
 export interface ChannelDeps {
   service: QuonaService;
@@ -27,10 +27,11 @@ export function registerCoreChannels(register: RegisterChannel, deps: ChannelDep
   register("read", () => service.read());
   register("command", (command) => lectures.command(command));
   register("dataPath", () => service.path);
-  register("exportBackup", () => saveExport("backup", exportDeps));
-  register("exportCsv", () => saveExport("csv", exportDeps));
+  const exclusive = oneFileDialogAtATime();
+  register("exportBackup", () => exclusive(() => saveExport("backup", exportDeps)));
+  register("exportCsv", () => exclusive(() => saveExport("csv", exportDeps)));
   register("exportCard", async (card) =>
     saveQuonixCard(deps.owner, await deps.documentsDir(), card, (options) => dialogs.saveFile(options)),
   );
-  register("importBackup", () => importBackupDialog(exportDeps));
+  register("importBackup", () => exclusive(() => importBackupDialog(exportDeps)));
 }

@@ -3,19 +3,28 @@ import type { QuonaService } from "../service/index.js";
 import type { SleepMonitor } from "../shell/sleep-monitor.js";
 
 export const CHECKPOINT_FAILED_LOG = "No se pudo guardar el progreso";
-export const CHECKPOINT_FAILED_MESSAGE = "No se pudo guardar el progreso. Revisa el espacio disponible.";
 
-/** Runs the checkpoint every 1000 ms; a failed save is reported and the interval goes on. */
-export function startCheckpoints(service: Pick<QuonaService, "checkpoint">, pushError: (message: string) => void): () => void {
+/**
+ * Runs the checkpoint every 1000 ms. Each failed save is logged; the view hears of it through the
+ * service's error listener, which speaks once per run of failures, so a full disk does not raise
+ * a notice every second.
+ */
+export function startCheckpoints(
+  service: Pick<QuonaService, "checkpoint" | "onError">,
+  pushError: (message: string) => void,
+): () => void {
+  const stopErrors = service.onError(pushError);
   const interval = setInterval(() => {
     try {
       service.checkpoint();
     } catch (error) {
       console.error(CHECKPOINT_FAILED_LOG, error);
-      pushError(CHECKPOINT_FAILED_MESSAGE);
     }
   }, 1000);
-  return () => clearInterval(interval);
+  return () => {
+    clearInterval(interval);
+    stopErrors();
+  };
 }
 
 /** Pauses a running block when the system sleeps and resumes it on waking; failures only go to the console. */

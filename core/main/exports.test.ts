@@ -5,7 +5,7 @@ import type { StudyData } from "../../src/domain/types.js";
 import { emptyDoc } from "../../test/builders.js";
 import { tempDir } from "../../test/temp-dir.js";
 import { FakeDialogs } from "../shell/fakes.js";
-import { importBackupDialog, saveExport, writeFileAtomically, type ExportDeps } from "./exports.js";
+import { DIALOG_BUSY_MESSAGE, importBackupDialog, oneFileDialogAtATime, saveExport, writeFileAtomically, type ExportDeps } from "./exports.js";
 
 function deps(dialogs: FakeDialogs, overrides: Partial<ExportDeps["service"]> = {}, guard: () => void = () => undefined) {
   const dir = tempDir();
@@ -91,4 +91,16 @@ test("a file larger than any backup is refused by its size, and a confirmed impo
     "Perfil: Sin configurar\n0 sesiones · 0 tareas\nSe conserva una copia automática del archivo anterior en quona.sqlite.before-import.",
   );
   expect(log).toEqual([`import:${JSON.stringify(emptyDoc()).length}`]);
+});
+
+test("a second file dialog is refused while one is open, and allowed once it has closed", async () => {
+  const exclusive = oneFileDialogAtATime();
+  let close!: (path: string | null) => void;
+  const first = exclusive(() => new Promise<string | null>((done) => (close = done)));
+  await expect(exclusive(async () => "otra")).rejects.toThrow(DIALOG_BUSY_MESSAGE);
+  close(null);
+  expect(await first).toBeNull();
+  await expect(exclusive(async () => "otra")).resolves.toBe("otra");
+  await expect(exclusive(async () => Promise.reject(new Error("falló")))).rejects.toThrow("falló");
+  await expect(exclusive(async () => "después de un fallo")).resolves.toBe("después de un fallo");
 });

@@ -16,6 +16,7 @@ export const WRITE_FAILED_MESSAGE = "No se pudo guardar el archivo. Comprueba la
 export const READ_FAILED_MESSAGE = "No se pudo leer el archivo elegido.";
 export const BAD_LOCATION_MESSAGE = "La ubicación elegida no es válida.";
 export const REPLACE_BUTTON = "Reemplazar datos";
+export const DIALOG_BUSY_MESSAGE = "Ya hay una ventana de archivos abierta. Termina con ella antes de abrir otra.";
 
 export interface ExportService {
   readonly active: boolean;
@@ -37,6 +38,23 @@ const EXPORTS = {
   backup: { title: "Exportar planificación y progreso", ext: "json", filter: "Copia de Orvane" },
   csv: { title: "Exportar sesiones a CSV", ext: "csv", filter: "CSV" },
 } as const;
+
+/**
+ * Runs the backup and CSV flows one at a time. Two imports open at once would have the second
+ * keep the first one's data as the copy taken before importing.
+ */
+export function oneFileDialogAtATime(): <T>(flow: () => Promise<T>) => Promise<T> {
+  let busy = false;
+  return async (flow) => {
+    if (busy) throw new Error(DIALOG_BUSY_MESSAGE);
+    busy = true;
+    try {
+      return await flow();
+    } finally {
+      busy = false;
+    }
+  };
+}
 
 /** The save dialog, then the file; the saved path, or null when cancelled. */
 export async function saveExport(kind: ExportKind, deps: ExportDeps): Promise<string | null> {

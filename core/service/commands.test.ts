@@ -4,6 +4,7 @@ import { ManualClock } from "../../test/clock.js";
 import { emptyDoc, makeProfile, makeSubject, makeHabit } from "../../test/builders.js";
 import { baseDoc, timerStart } from "./fixtures.js";
 import { failure, harness, type Harness } from "./test-harness.js";
+import { SAVE_FAILED_MESSAGE } from "./quona-service.js";
 
 type Setup = "empty" | "fresh" | "running" | "break";
 
@@ -75,7 +76,7 @@ describe("a refused command", () => {
     const before = h.service.snapshot();
     const bytes = h.file();
     h.disk.full = true;
-    expect(failure(() => h.service.command({ type: "commitment", name: "Lucía" }))).toMatch(/ENOSPC/);
+    expect(failure(() => h.service.command({ type: "commitment", name: "Lucía" }))).toBe(SAVE_FAILED_MESSAGE);
     expect(h.service.snapshot()).toEqual(before);
     expect(h.file().equals(bytes)).toBe(true);
     h.disk.full = false;

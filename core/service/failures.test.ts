@@ -7,6 +7,7 @@ import { backupText } from "./backup.js";
 import { baseDoc, timerStart } from "./fixtures.js";
 import { SAVE_FAILED_MESSAGE } from "./quona-service.js";
 import { failure, harness } from "./test-harness.js";
+import { TOO_LARGE_MESSAGE } from "../store/index.js";
 
 /** A document whose segment list is at its limit: one more segment would make it invalid. */
 function fullOfSegments(): StudyData {
@@ -40,7 +41,7 @@ describe("a checkpoint that cannot save", () => {
     const bytes = h.file();
     h.disk.full = true;
     h.clock.advance(1000);
-    expect(failure(() => h.service.checkpoint())).toMatch(/ENOSPC/);
+    expect(failure(() => h.service.checkpoint())).toBe(SAVE_FAILED_MESSAGE);
     const paused = h.service.snapshot();
     expect(paused.timer).toMatchObject({ state: "paused", pausedFrom: "study", recovered: true, remainingMs: 25 * 60_000 - 1000 });
     expect(paused.segments[0].durationMs).toBe(1000);
@@ -49,7 +50,7 @@ describe("a checkpoint that cannot save", () => {
     h.clock.advance(7000);
     for (let i = 0; i < 12; i++) {
       h.clock.advance(1000);
-      expect(failure(() => h.service.checkpoint())).toMatch(/ENOSPC/);
+      expect(failure(() => h.service.checkpoint())).toBe(SAVE_FAILED_MESSAGE);
     }
     expect(h.errors).toEqual([SAVE_FAILED_MESSAGE]);
     expect(h.file().equals(bytes)).toBe(true);
@@ -79,6 +80,37 @@ describe("a checkpoint that cannot save", () => {
     const after = await h.restart();
     expect(after.service.snapshot().segments).toHaveLength(100_000);
   }, 60_000);
+});
+
+describe("a disk that refuses a save", () => {
+  it("fails imports, reads and commands with the Spanish message, keeping the system error as its cause", async () => {
+    const h = await harness(baseDoc());
+    const calls: [string, () => unknown][] = [
+      ["importBackup", () => ((h.disk.full = true), h.service.importBackup(backupText(baseDoc(), 0)))],
+      ["read", () => ((h.disk.full = false), h.service.command(timerStart), (h.disk.full = true), h.clock.advance(1000), h.service.read())],
+      ["command", () => h.service.command({ type: "timerResume" })],
+    ];
+    for (const [name, call] of calls) {
+      let thrown: unknown;
+      try {
+        call();
+      } catch (error) {
+        thrown = error;
+      }
+      expect(thrown, name).toBeInstanceOf(Error);
+      expect((thrown as Error).message, name).toBe(SAVE_FAILED_MESSAGE);
+      expect(((thrown as Error).cause as NodeJS.ErrnoException).code, name).toBe("ENOSPC");
+    }
+  });
+
+  it("passes the store's own Spanish refusals on unchanged", async () => {
+    const h = await harness(baseDoc());
+    const store = h.store as unknown as { save(data: StudyData): void };
+    store.save = () => {
+      throw new Error(TOO_LARGE_MESSAGE);
+    };
+    expect(failure(() => h.service.command({ type: "commitment", name: "Lucía" }))).toBe(TOO_LARGE_MESSAGE);
+  });
 });
 
 describe("start-up and import repairs", () => {

@@ -46,6 +46,27 @@ class SaveFailure extends Error {
   }
 }
 
+/**
+ * The store's own refusals are plain errors in Spanish; a failure of the disk or the engine
+ * (an errno or SQLite code, a TypeError) speaks English, so the view gets ours, the original kept as cause.
+ */
+function inSpanish(error: unknown): unknown {
+  const own = error instanceof Error && Object.getPrototypeOf(error) === Error.prototype && (error as { code?: unknown }).code === undefined;
+  return own ? error : new Error(SAVE_FAILED_MESSAGE, { cause: error });
+}
+
+/**
+ * Calls one listener. What is announced has already been saved: a listener's failure must not turn
+ * the save into a reported failure, nor leave the clock readings behind so that time counts twice.
+ */
+function told(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    console.error("Un oyente del servicio ha fallado", error);
+  }
+}
+
 export class QuonaService {
   private readonly store: ServiceStore;
   private readonly clock: ServiceClock;
@@ -144,11 +165,11 @@ export class QuonaService {
   /** Makes `next`, a frozen copy equal to `data`, the published document. */
   private announce(next: StudyData): void {
     this.shadow = next;
-    for (const listener of [...this.listeners]) listener(this.shadow);
+    for (const listener of [...this.listeners]) told(() => listener(this.shadow));
   }
 
   event(name: ServiceEventName): void {
-    for (const listener of [...this.eventListeners]) listener(name);
+    for (const listener of [...this.eventListeners]) told(() => listener(name));
   }
 
   today(): Day {
@@ -320,7 +341,11 @@ export class QuonaService {
     try {
       records.ensureGoals(this.data, this.dayAt(nowMs));
       validateData(this.data);
-      this.store.keepBeforeImport();
+      try {
+        this.store.keepBeforeImport();
+      } catch (error) {
+        throw inSpanish(error);
+      }
       saved = this.persist();
     } catch (error) {
       this.data = previous;
@@ -362,7 +387,11 @@ export class QuonaService {
    */
   private persist(): StudyData {
     const next = share(this.data, this.shadow);
-    this.store.save(next);
+    try {
+      this.store.save(next);
+    } catch (error) {
+      throw inSpanish(error);
+    }
     return next;
   }
 

@@ -5,6 +5,7 @@ import type { StudyData } from "../../src/domain/types.js";
 import { backupText } from "./backup.js";
 import { baseDoc, timerStart } from "./fixtures.js";
 import { failure, harness, type Harness } from "./test-harness.js";
+import { SAVE_FAILED_MESSAGE } from "./quona-service.js";
 
 const asJson = (doc: StudyData): unknown => JSON.parse(JSON.stringify(doc));
 
@@ -81,7 +82,7 @@ describe("saving the published copy", () => {
     const before = h.service.snapshot();
     const command = { type: "put", collection: "tasks", item: { ...task(), title: "Límites laterales" } };
     h.disk.full = true;
-    expect(failure(() => h.service.command(command))).toMatch(/ENOSPC/);
+    expect(failure(() => h.service.command(command))).toBe(SAVE_FAILED_MESSAGE);
     expect(h.service.snapshot()).toBe(before);
     expect(h.published).toHaveLength(0);
     h.disk.full = false;
@@ -97,7 +98,7 @@ describe("saving the published copy", () => {
     h.service.checkpoint();
     h.disk.full = true;
     h.clock.advance(1000);
-    expect(failure(() => h.service.checkpoint())).toMatch(/ENOSPC/);
+    expect(failure(() => h.service.checkpoint())).toBe(SAVE_FAILED_MESSAGE);
     expect(h.service.snapshot().timer).toMatchObject({ state: "paused", recovered: true });
     expect((await h.stored()).timer).toMatchObject({ state: "study" });
     h.disk.full = false;

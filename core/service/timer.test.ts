@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { StudyData, StudyTimer } from "../../src/domain/types.js";
 import { ManualClock } from "../../test/clock.js";
 import { makeProfile, makeSession, makeTimer } from "../../test/builders.js";
@@ -60,6 +60,24 @@ describe("counting running time", () => {
     expect(studied(h.service.snapshot())).toBe(counted);
     expect(timer(h).remainingMs).toBe(25 * 60_000 - counted);
     expect(h.events).toEqual(events);
+  });
+
+  it("a listener that throws neither fails the saved tick nor makes the next one count its second again", async () => {
+    const h = await harness(baseDoc());
+    h.service.command(timerStart);
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    let broken = true;
+    h.service.subscribe(() => {
+      if (broken) throw new Error("listener failed");
+    });
+    ticks(h, 1);
+    broken = false;
+    ticks(h, 1);
+    expect(studied(h.service.snapshot())).toBe(2000);
+    expect(timer(h).remainingMs).toBe(25 * 60_000 - 2000);
+    expect(studied(await h.stored())).toBe(2000);
+    expect(logged).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
   });
 
   it("a block that ends inside a tick goes on counting in the break", async () => {

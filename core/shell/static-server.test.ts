@@ -69,6 +69,8 @@ test.each([
   ["/%E0%A4%A", 404],
   ["/missing.js", 404],
   ["/assets/", 404],
+  ["//[", 400],
+  ["//127.0.0.1:99999/", 400],
 ])("%s is answered %i and never leaves the folder", async (path, status) => {
   const { server } = await serve();
   try {

@@ -100,7 +100,15 @@ export class PageServer {
   /** Listens on 127.0.0.1 and the given port (0: any free one). */
   static listen(options: PageServerOptions): Promise<PageServer> {
     let origin = "";
-    const server = createServer((request, response) => serve(options.root, origin, request, response));
+    const server = createServer((request, response) => {
+      // A thrown request handler would end the whole core, and with it the open session.
+      try {
+        serve(options.root, origin, request, response);
+      } catch {
+        if (response.headersSent) response.destroy();
+        else refuse(response, 400, "Solicitud no válida.");
+      }
+    });
     server.on("upgrade", (request, socket, head) => options.onUpgrade(request, socket, head));
     server.on("clientError", (_error, socket) => socket.destroy());
     return new Promise((resolvePromise, reject) => {

@@ -71,7 +71,7 @@ test("a checkpoint whose save fails tells the view and pauses the block", async 
       (error: Error) => error.message,
     ),
   );
-  expect(message).not.toBe("");
+  expect(message).toBe("No se pudo guardar el progreso. Revisa el espacio disponible.");
   full = false;
   await t.page.evaluate(() => window.quona.command({ type: "timerResume" }));
   expect(t.app.service.snapshot().timer?.state).toBe("study");

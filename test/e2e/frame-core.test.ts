@@ -9,6 +9,7 @@ import type { StudyData } from "../../src/domain/types.js";
 import { PAGE_CSP } from "../../src/shared/csp.js";
 import { ManualClock } from "../clock.js";
 import { bridgeReady, startTestApp, studyDoc, TIMER_START, until, type Quona, type TestApp } from "./harness.js";
+import { recordNotes } from "./record-notes.js";
 
 declare const window: Window & typeof globalThis & {
   quona: Quona;
@@ -39,24 +40,6 @@ function recordStartup() {
     if (document.querySelector(".app:not(.startup-reveal)") && !document.querySelector(".startup-reveal-veil")) mark("settled");
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-}
-
-/** Counts the oscillators the chime starts, by frequency. */
-function recordNotes() {
-  const notes: number[] = [];
-  window.__notes = notes;
-  const Real = window.AudioContext;
-  window.AudioContext = class extends Real {
-    override createOscillator(): OscillatorNode {
-      const oscillator = super.createOscillator();
-      const start = oscillator.start.bind(oscillator);
-      oscillator.start = (when?: number) => {
-        notes.push(Math.round(oscillator.frequency.value * 100) / 100);
-        start(when);
-      };
-      return oscillator;
-    }
-  };
 }
 
 function seeded(): StudyData {

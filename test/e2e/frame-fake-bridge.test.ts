@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { emptyDoc, makeProfile } from "../builders.js";
 import { launchTestBrowser, type TestBrowser } from "./chromium.js";
 import { ROOT } from "./harness.js";
+import { recordNotes } from "./record-notes.js";
 
 const VIEW = join(ROOT, "build", "view");
 const ORIGIN = "http://127.0.0.1:47999";
@@ -18,7 +19,7 @@ interface FakeWindow {
 }
 declare const window: Window & typeof globalThis & FakeWindow;
 
-/** Runs in the page before its code: a bridge whose read can fail, and a recorder of chime notes. */
+/** Runs in the page before its code: a bridge whose read can fail. */
 function installFake(doc: unknown) {
   const chimeListeners = new Set<(e: unknown) => void>();
   const errorListeners = new Set<(m: string) => void>();
@@ -50,20 +51,6 @@ function installFake(doc: unknown) {
     exportCard: reject,
     dataPath: () => Promise.resolve("/tmp/quona.sqlite"),
   };
-  const notes: number[] = [];
-  window.__notes = notes;
-  const Real = window.AudioContext;
-  window.AudioContext = class extends Real {
-    override createOscillator(): OscillatorNode {
-      const oscillator = super.createOscillator();
-      const start = oscillator.start.bind(oscillator);
-      oscillator.start = (when?: number) => {
-        notes.push(Math.round(oscillator.frequency.value * 100) / 100);
-        start(when);
-      };
-      return oscillator;
-    }
-  };
 }
 
 describe("the built page with a stand-in bridge", () => {
@@ -85,6 +72,7 @@ describe("the built page with a stand-in bridge", () => {
     });
     const doc = { ...emptyDoc(), profile: makeProfile({ orviTourVersion: 1 }) };
     await page.addInitScript(installFake, doc);
+    await page.addInitScript(recordNotes);
     await page.emulateMedia({ reducedMotion: "reduce" });
     await page.goto(`${ORIGIN}/`);
   });

@@ -40,15 +40,8 @@ export function studyDoc(overrides: { closeBehavior?: "pause" | "confirm" } = {}
   return doc;
 }
 
-export const TIMER_START = {
-  type: "timerStart",
-  subjectId: "maths",
-  taskId: "",
-  activity: "Repaso",
-  focusMinutes: 25,
-  breakMinutes: 5,
-  dailyMinutes: 120,
-};
+/** A session on "maths", as the service tests start one. */
+export { timerStart as TIMER_START } from "../../core/service/fixtures.js";
 
 /** Writes a document into a data folder's database before the core starts. */
 export async function seedDatabase(dataDir: string, doc: StudyData): Promise<void> {
