@@ -179,6 +179,13 @@ export class QuonaService {
   command(input: unknown): StudyData {
     validateCommand(input);
     const command = clone(input) as ServiceCommand;
+    if (this.systemSleeping) {
+      // A command means the system is awake, even if its wake notice never came; the sleep itself
+      // is never counted.
+      this.systemSleeping = false;
+      this.resumeAfterSleep = false;
+      this.readClocks();
+    }
     if (command.type === "timerPause") this.resumeAfterSleep = false;
     this.checkpoint();
     const nowMs = Math.floor(this.clock.wall());

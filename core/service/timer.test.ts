@@ -281,6 +281,19 @@ describe("restart, sleep and the daily goal", () => {
     expect(h.service.active).toBe(true);
   });
 
+  it("a wake notice that never comes does not stop the clock once the user resumes", async () => {
+    const h = await harness(baseDoc());
+    h.service.command(timerStart);
+    ticks(h, 10);
+    h.service.suspend("system");
+    h.clock.setWall(h.clock.wallMs + 3_600_000);
+    h.service.command({ type: "timerResume" });
+    ticks(h, 5);
+    expect(studied(h.service.snapshot())).toBe(15_000);
+    expect(timer(h)).toMatchObject({ state: "study", remainingMs: 25 * 60_000 - 15_000 });
+    expect(h.events).toEqual([]);
+  });
+
   it("a block the user paused stays paused after the sleep", async () => {
     const h = await harness(baseDoc());
     h.service.command(timerStart);
