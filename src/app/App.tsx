@@ -4,7 +4,7 @@ import type { Day, StudyData, Task } from "../domain/types.js";
 import { today as todayIn } from "../domain/analytics.js";
 import type { ServiceCommandRecord } from "../shared/bridge-api.js";
 import { bridge } from "./bridge.js";
-import { openDefinitionIntent, openTaskDefinitions } from "./records.js";
+import { openDefinitionIntent, openTaskDefinitions, STUDY_TASK_KEY } from "./records.js";
 import { useStartupPhase } from "./startup/useStartupPhase.js";
 import { StartupScreen } from "./startup/StartupScreen.js";
 import { FatalScreen } from "./frame/FatalScreen.js";
@@ -13,7 +13,7 @@ import { Frame } from "./frame/Frame.js";
 import { Onboarding } from "./frame/slots.js";
 import type { CompanionAction, PageProps } from "./frame/page-props.js";
 
-export const STUDY_TASK_KEY = "quona-task";
+export { STUDY_TASK_KEY };
 export const COMMAND_FAILED = "No se pudo guardar el cambio.";
 export const READ_FAILED = "No se pudieron leer tus datos.";
 

@@ -12,6 +12,7 @@ export const IMPORT_CONFIRMATION =
   "Se reemplazarán todos los datos de esta instalación. Exporta una copia antes de continuar. ¿Importar la copia seleccionada?";
 export const BACKUP_FILE_NAME = "orvane-copia.json";
 export const CSV_FILE_NAME = "orvane-sesiones.csv";
+export const IMPORT_NOT_JSON = "El archivo seleccionado no es una copia válida de Orvane.";
 const POLL_MS = 1000;
 
 export interface LocalBridgeOptions {
@@ -159,7 +160,13 @@ export function createLocalBridge(options: LocalBridgeOptions = {}): LocalBridge
       } catch (cause) {
         throw new Error(LOCAL_FAILURE_MESSAGE, { cause });
       }
-      const parsed: unknown = JSON.parse(text);
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch (cause) {
+        // The parser's own text is English and names characters, not the problem.
+        throw new Error(IMPORT_NOT_JSON, { cause });
+      }
       if (!ask(IMPORT_CONFIRMATION)) return null;
       return documentAnswer("/import?confirmed=true", parsed);
     },

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, expect, test, vi } from "vitest";
 import type { BridgeApi } from "../shared/bridge-api.js";
-import { createLocalBridge, IMPORT_CONFIRMATION } from "./bridge-local.js";
+import { createLocalBridge, IMPORT_CONFIRMATION, IMPORT_NOT_JSON } from "./bridge-local.js";
 
 afterEach(() => {
   delete window.quona;
@@ -53,9 +53,12 @@ test.each([
   expect(asked).toEqual(file ? [IMPORT_CONFIRMATION] : []);
 });
 
-test("an import file that is not JSON rejects with the parser's message before asking", async () => {
+test("an import file that is not JSON rejects in Spanish, the parser's error as cause, before asking", async () => {
   const asked: string[] = [];
   const bridge = createLocalBridge({ pickFile: async () => new File(["no es json"], "x.json"), confirm: (m) => (asked.push(m), true) });
-  await expect(bridge.importBackup()).rejects.toThrow(SyntaxError);
+  const failure = await bridge.importBackup().catch((error: unknown) => error);
+  expect(failure).toBeInstanceOf(Error);
+  expect((failure as Error).message).toBe(IMPORT_NOT_JSON);
+  expect((failure as Error).cause).toBeInstanceOf(SyntaxError);
   expect(asked).toEqual([]);
 });

@@ -5,6 +5,8 @@ import type { Habit, HabitType, Subject, Task, TaskType } from "../domain/types.
 export const DEFINITION_SUBJECT_KEY = "orvane-definition-subject";
 export const DEFINITION_CARDS_KEY = "orvane-definition-cards";
 export const DEFINITION_INTENT_EVENT = "orvane:definition-intent";
+/** The task the study page preselects the next time it is drawn without a running session. */
+export const STUDY_TASK_KEY = "quona-task";
 
 /** The task types in the order of every type selector and filter. */
 export const TASK_TYPE_LABELS: ReadonlyArray<readonly [TaskType, string]> = [

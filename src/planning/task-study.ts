@@ -1,11 +1,10 @@
 // The study action of a task row: review a plan task's cards, switch a running session to the
 // task, or hand the task to the study page for the next session.
 import type { Task } from "../domain/types.js";
-import { openTaskDefinitions } from "../app/records.js";
+import { openTaskDefinitions, STUDY_TASK_KEY } from "../app/records.js";
 import type { PageProps } from "../app/page-props.js";
 
-/** Session storage key the study page reads its preselected task from. */
-export const STUDY_TASK_KEY = "quona-task";
+export { STUDY_TASK_KEY };
 
 export interface StudyTaskContext extends Pick<PageProps, "command" | "navigate"> {
   /** The document has a timer (a session is open). */

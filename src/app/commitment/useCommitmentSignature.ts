@@ -1,7 +1,7 @@
 // The signing ceremony: a short wait while the signature draws itself, then the commitment.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Commitment } from "../../domain/types.js";
-import { REDUCED_MOTION_QUERY } from "../mascot/useMotionAllowed.js";
+import { prefersReducedMotion } from "../mascot/useMotionAllowed.js";
 
 export const SIGNING_MS = 1750;
 export const SIGNING_REDUCED_MS = 150;
@@ -11,10 +11,6 @@ export interface CommitmentSignature {
   signing: boolean;
   sign: () => void;
   reset: () => void;
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === "function" && window.matchMedia(REDUCED_MOTION_QUERY).matches;
 }
 
 export function useCommitmentSignature(

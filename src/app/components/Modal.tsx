@@ -3,6 +3,7 @@ import { createPortal } from "react-dom";
 import { X } from "lucide-react";
 import { openOverlayLayer } from "../overlay-lock.js";
 import { classes } from "./classes.js";
+import { focusableIn } from "./focus-trap.js";
 
 export interface ModalProps {
   title: ReactNode;
@@ -14,21 +15,8 @@ export interface ModalProps {
 /** The open dialogs of the whole view, the topmost last. */
 const modalStack: HTMLElement[] = [];
 
-const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex="0"]';
-
 function laidOut(element: Element): boolean {
   return element.getClientRects().length > 0;
-}
-
-function hiddenWithin(element: HTMLElement, dialog: HTMLElement): boolean {
-  for (let node: HTMLElement | null = element; node && node !== dialog; node = node.parentElement) {
-    if (node.hidden || node.hasAttribute("inert")) return true;
-  }
-  return false;
-}
-
-function focusables(dialog: HTMLElement): HTMLElement[] {
-  return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => laidOut(el) && !hiddenWithin(el, dialog));
 }
 
 function restoreFocus(opener: HTMLElement | null): void {
@@ -62,7 +50,7 @@ export function Modal({ title, onClose, className, children }: ModalProps) {
     const layer = openOverlayLayer();
     modalStack[modalStack.length - 1]?.setAttribute("inert", "");
     modalStack.push(dialog);
-    if (!dialog.contains(document.activeElement)) (focusables(dialog)[0] ?? dialog).focus({ preventScroll: true });
+    if (!dialog.contains(document.activeElement)) (focusableIn(dialog)[0] ?? dialog).focus({ preventScroll: true });
 
     const isTop = () => modalStack[modalStack.length - 1] === dialog && layer.isTop();
     isTopRef.current = isTop;
@@ -76,7 +64,7 @@ export function Modal({ title, onClose, className, children }: ModalProps) {
         return;
       }
       if (event.key !== "Tab") return;
-      const items = focusables(dialog);
+      const items = focusableIn(dialog);
       if (items.length === 0) {
         event.preventDefault();
         dialog.focus({ preventScroll: true });

@@ -3,8 +3,14 @@ import { useEffect, useState, type RefObject } from "react";
 
 export const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
 
-function reducedMotionQuery(): MediaQueryList | null {
+/** The media query of the preference; null where the web view offers none. */
+export function reducedMotionQuery(): MediaQueryList | null {
   return typeof window.matchMedia === "function" ? window.matchMedia(REDUCED_MOTION_QUERY) : null;
+}
+
+/** The preference at this moment, for code that reads it once rather than following it. */
+export function prefersReducedMotion(): boolean {
+  return reducedMotionQuery()?.matches ?? false;
 }
 
 /** The system's reduced-motion preference, followed live. */

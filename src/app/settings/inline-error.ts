@@ -2,7 +2,7 @@
 // the message. The frame's notice shows the bare message.
 
 export function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  return error instanceof Error && error.message.trim() ? error.message : fallback;
 }
 
 export function inlineError(error: unknown, fallback: string): string {

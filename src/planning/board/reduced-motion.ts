@@ -1,11 +1,6 @@
 // The reduced-motion preference, read by the board's handlers and animation loop without a redraw.
 import { useEffect, useRef, type RefObject } from "react";
-
-export const REDUCED_MOTION_QUERY = "(prefers-reduced-motion: reduce)";
-
-function query(): MediaQueryList | null {
-  return typeof window.matchMedia === "function" ? window.matchMedia(REDUCED_MOTION_QUERY) : null;
-}
+import { reducedMotionQuery as query } from "../../app/mascot/useMotionAllowed.js";
 
 /** A ref that holds the preference from mount on and follows it while it changes. */
 export function useReducedMotionRef(): RefObject<boolean> {

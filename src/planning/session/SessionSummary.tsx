@@ -5,6 +5,7 @@ import type { StudyData } from "../../domain/types.js";
 import type { PageProps } from "../../app/page-props.js";
 import { Field, Metric, Modal, ProgressBar } from "../../app/components/index.js";
 import { dailyGoalFor, formatDuration, studyMs, todayOf } from "../../app/progress.js";
+import { inlineError } from "../../app/settings/inline-error.js";
 import "../styles/session.css";
 
 /** The view's own bound; the core accepts longer notes. */
@@ -46,10 +47,6 @@ export function sessionFigures(data: StudyData, sessionId: string): SessionFigur
 
 const RATINGS = [0, 1, 2, 3, 4, 5] as const;
 
-function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === "string" ? error : "";
-  return `Error: ${message || "No se pudo guardar la nota."}`;
-}
 
 export function SessionSummary({ data, command, sessionId, onClose }: SessionSummaryProps) {
   const session = data.sessions.find((s) => s.id === sessionId);
@@ -85,7 +82,7 @@ export function SessionSummary({ data, command, sessionId, onClose }: SessionSum
       await command({ type: "sessionNote", id: session.id, note, rating: rating === 0 ? null : rating });
       close();
     } catch (failure) {
-      setError(failureText(failure));
+      setError(inlineError(failure, "No se pudo guardar la nota."));
     } finally {
       saving.current = false;
       setBusy(false);

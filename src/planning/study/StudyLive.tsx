@@ -1,6 +1,6 @@
 // The live panel: the session banner, the session's agenda, the timer, today's progress and the
 // live subject switch, all drawn from the last document.
-import type { Ref } from "react";
+import { useEffect, useRef, type Ref } from "react";
 import { Plus } from "lucide-react";
 import type { StudyTimer, Task } from "../../domain/types.js";
 import type { PageProps } from "../../app/page-props.js";
@@ -13,6 +13,7 @@ import { TodayCard } from "./TodayCard.js";
 import { pauseOrResume, switchActivity, switchSubject, toggleSounds } from "./live-commands.js";
 import { todayProgress } from "./live-figures.js";
 import type { ServiceCommandRecord } from "../../shared/bridge-api.js";
+import { useSingleFlight } from "./useSingleFlight.js";
 
 export interface StudyLiveProps {
   page: PageProps;
@@ -26,9 +27,22 @@ export interface StudyLiveProps {
   onAddTask: () => void;
 }
 
+// The frame's notice shows a failed toggle; the panel has no line of its own for it.
+const leaveToNotice = () => undefined;
+
 export function StudyLive({ page, timer, tasks, busy, layoutRef, send, onFinish, onAddTask }: StudyLiveProps) {
   const { data } = page;
   const progress = todayProgress(data);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // The toggle sends the whole profile as drawn: a second press before the first is stored would
+  // send the same value again and be lost.
+  const [soundsBusy, runSounds] = useSingleFlight(page.command, mounted, leaveToNotice, "");
   return (
     <>
       <StudyBanner timer={timer} busy={busy} onPauseOrResume={() => send(pauseOrResume(timer))} onFinish={onFinish} />
@@ -50,8 +64,9 @@ export function StudyLive({ page, timer, tasks, busy, layoutRef, send, onFinish,
           data={data}
           timer={timer}
           busy={busy}
+          soundsBusy={soundsBusy}
           onActivity={(activity) => send(switchActivity(timer, activity))}
-          onSounds={() => data.profile && send(toggleSounds(data.profile))}
+          onSounds={() => data.profile && void runSounds(toggleSounds(data.profile))}
           onPause={() => send({ type: "timerPause" })}
           onResume={() => send({ type: "timerResume" })}
           onSkipBreak={() => send({ type: "timerSkipBreak" })}

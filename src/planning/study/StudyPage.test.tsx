@@ -59,6 +59,22 @@ describe("preparation", () => {
     expect(screen.getByText("SESIÓN EN MARCHA")).toBeTruthy();
   });
 
+  test.each([
+    ["completed", (d: StudyData) => (d.tasks[0].done = true)],
+    ["deleted", (d: StudyData) => (d.tasks = [])],
+  ])("a chosen task %s beside the form leaves the choice and the start", async (_case, change) => {
+    const data = studyDoc(false);
+    data.tasks = [makeTask({ id: "t1", title: "Hoja", subjectId: "bio", date: TODAY })];
+    const { sent, push } = draw(data);
+    fireEvent.change(screen.getByLabelText("Tarea asociada (opcional)"), { target: { value: "t1" } });
+    const next = structuredClone(data);
+    change(next);
+    push(next);
+    expect((screen.getByLabelText("Tarea asociada (opcional)") as HTMLSelectElement).value).toBe("");
+    await click(button("Empezar sesión de estudio"));
+    expect(sent).toEqual([expect.objectContaining({ type: "timerStart", subjectId: "bio", taskId: "", activity: "Hoja" })]);
+  });
+
   test("a refused start shows the message inline and keeps the form", async () => {
     draw(studyDoc(false), () => new Error("Selecciona una asignatura activa."));
     fireEvent.change(screen.getByLabelText("¿Qué vas a hacer?"), { target: { value: "Repaso" } });
@@ -134,6 +150,29 @@ describe("live panel", () => {
     expect(sent).toEqual([{ type: "timerSwitch", subjectId: "maths", taskId: "", activity: "Integrales" }]);
   });
 
+  test("an activity stored elsewhere shows in the field, and leaving it does not send the old text back", async () => {
+    const data = studyDoc(true);
+    const { sent, push } = draw(data);
+    const field = screen.getByLabelText("Actividad de la sesión") as HTMLInputElement;
+    const next = structuredClone(data);
+    (next.timer as StudyTimer).activity = "Integrales";
+    push(next);
+    expect(field.value).toBe("Integrales");
+    await act(async () => void fireEvent.blur(field));
+    expect(sent).toEqual([]);
+  });
+
+  test("text being typed in the activity field survives a pushed document", () => {
+    const data = studyDoc(true);
+    const { push } = draw(data);
+    const field = screen.getByLabelText("Actividad de la sesión") as HTMLInputElement;
+    fireEvent.change(field, { target: { value: "Límites" } });
+    const next = structuredClone(data);
+    (next.timer as StudyTimer).activity = "Integrales";
+    push(next);
+    expect(field.value).toBe("Límites");
+  });
+
   test("the live switch offers active subjects and sends even the active one", async () => {
     const { sent } = draw(studyDoc(true));
     const card = within(document.querySelector(".subject-switch-card") as HTMLElement);
@@ -149,6 +188,23 @@ describe("live panel", () => {
     expect(toggle.getAttribute("aria-pressed")).toBe("true");
     await click(toggle);
     expect(sent[0]).toMatchObject({ type: "profile", applyToday: false, profile: { name: expect.any(String), timerSounds: false } });
+  });
+
+  test("a second press of the sound toggle waits for the first to be stored, so neither is lost", async () => {
+    let release: () => void = () => undefined;
+    const reply: Reply = (cmd, d) => {
+      if (cmd.type !== "profile") return d;
+      const next = structuredClone(d);
+      next.profile = structuredClone(cmd.profile) as StudyData["profile"];
+      return new Promise<StudyData>((resolve) => (release = () => resolve(next)));
+    };
+    const { sent } = draw(studyDoc(true), reply);
+    await click(button("Silenciar avisos de los bloques"));
+    await click(button("Silenciar avisos de los bloques"));
+    expect(sent).toHaveLength(1);
+    await act(async () => release());
+    await click(button("Activar avisos de los bloques"));
+    expect(sent.map((cmd) => (cmd.profile as { timerSounds?: boolean }).timerSounds)).toEqual([false, true]);
   });
 
   test("finishing holds both finish buttons, then opens the summary of the session", async () => {

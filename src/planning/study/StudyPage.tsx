@@ -13,7 +13,7 @@ import { StudyFocus } from "./StudyFocus.js";
 import { StudyLive } from "./StudyLive.js";
 import { StudyPrepare } from "./StudyPrepare.js";
 import type { FocusMode, ScreenRect } from "./focus-figures.js";
-import { failureLine, initialPrepare, startCommand, type PrepareForm } from "./prepare-form.js";
+import { failureLine, initialPrepare, startCommand, withLiveTask, type PrepareForm } from "./prepare-form.js";
 import "../styles/study.css";
 
 interface FocusRequest {
@@ -83,7 +83,7 @@ export function StudyPage(props: PageProps) {
 
   const start = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    const cmd = startCommand(form);
+    const cmd = startCommand(withLiveTask(form, data));
     if (!cmd || busyRef.current) return;
     busyRef.current = true;
     setBusy(true);

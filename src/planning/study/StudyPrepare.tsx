@@ -6,7 +6,7 @@ import type { PageProps } from "../../app/page-props.js";
 import { Card, EmptyState, Field } from "../../app/components/index.js";
 import { formatDuration, studyMs, todayOf } from "../../app/progress.js";
 import { TaskList } from "../TaskList.js";
-import { ACTIVITY_MAX, LIMITS, POMODORO_PRESETS, canStart, choosePreset, chooseSubject, chooseTask, presetSelected, type PrepareForm } from "./prepare-form.js";
+import { ACTIVITY_MAX, LIMITS, POMODORO_PRESETS, canStart, choosePreset, chooseSubject, chooseTask, presetSelected, withLiveTask, type PrepareForm } from "./prepare-form.js";
 
 export interface StudyPrepareProps {
   page: PageProps;
@@ -49,7 +49,7 @@ export function StudyPrepare({ page, form, tasks, busy, startError, onForm, onSt
             </button>
           )}
           <Field label="Tarea asociada (opcional)">
-            <select value={form.taskId} onChange={(event) => onForm(chooseTask(form, data, event.target.value))}>
+            <select value={withLiveTask(form, data).taskId} onChange={(event) => onForm(chooseTask(form, data, event.target.value))}>
               <option value="">Sesión libre</option>
               {openTasks.map((t) => (
                 <option key={t.id} value={t.id}>

@@ -11,6 +11,8 @@ export interface TimerCardProps {
   data: StudyData;
   timer: StudyTimer;
   busy: boolean;
+  /** A sound toggle is on its way to the core; presses meanwhile are ignored. */
+  soundsBusy?: boolean;
   onActivity: (activity: string) => void;
   onSounds: () => void;
   onPause: () => void;
@@ -19,7 +21,7 @@ export interface TimerCardProps {
   onFinish: () => void;
 }
 
-export function TimerCard({ data, timer, busy, onActivity, onSounds, onPause, onResume, onSkipBreak, onFinish }: TimerCardProps) {
+export function TimerCard({ data, timer, busy, soundsBusy = false, onActivity, onSounds, onPause, onResume, onSkipBreak, onFinish }: TimerCardProps) {
   const labels = stateLabels(timer.state);
   const subject = data.subjects.find((s) => s.id === timer.subjectId);
   const measures = sessionMeasures(data, Date.now());
@@ -41,7 +43,7 @@ export function TimerCard({ data, timer, busy, onActivity, onSounds, onPause, on
       />
       <TimerRing timer={timer} />
       <div className="timer-actions">
-        <SoundToggle on={soundsOn(data.profile)} onToggle={onSounds} />
+        <SoundToggle on={soundsOn(data.profile)} held={soundsBusy} onToggle={onSounds} />
         {running ? (
           <button type="button" className="primary-button" onClick={onPause}>
             Pausar

@@ -54,6 +54,15 @@ export function initialPrepare(data: StudyData, stored: string | null): PrepareF
   };
 }
 
+/**
+ * The form as the current document allows it: a chosen task that was completed or deleted since
+ * (from the list beside the form) no longer counts, so the choice reads "Sesión libre" and the
+ * start is not sent with it.
+ */
+export function withLiveTask(form: PrepareForm, data: StudyData): PrepareForm {
+  return form.taskId === "" || handedTask(data, form.taskId) ? form : { ...form, taskId: "" };
+}
+
 /** A subject choice clears the task (back to a free session); the activity stays. */
 export function chooseSubject(form: PrepareForm, subjectId: string): PrepareForm {
   return { ...form, subjectId, taskId: "" };
@@ -112,7 +121,4 @@ export function startCommand(form: PrepareForm): TimerStartCommand | null {
 }
 
 /** How a failure reads inline: "Error: " and the message. */
-export function failureLine(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : "";
-  return `Error: ${message.trim() ? message : fallback}`;
-}
+export { inlineError as failureLine } from "../../app/settings/inline-error.js";

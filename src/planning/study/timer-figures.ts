@@ -28,13 +28,8 @@ export function ringDashOffset(progress: number, circumference: number): number 
   return circumference * (1 - progress / 100);
 }
 
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
-/** "mm:ss"; minutes grow past two digits ("240:00"). */
-export function formatRemaining(ms: number): string {
-  const safe = Number.isFinite(ms) && ms > 0 ? Math.floor(ms) : 0;
-  return `${pad2(Math.floor(safe / 60_000))}:${pad2(Math.floor((safe % 60_000) / 1000))}`;
-}
+/** "mm:ss"; minutes grow past two digits ("240:00"). The floating session button shows the same. */
+export { formatRemaining } from "../../app/frame/session-time.js";
 
 /** Whole minutes of a duration, as the badges and notes show them. */
 export function minutesOf(ms: number): number {

@@ -2,19 +2,16 @@
 // study layout and back into it, keeps Tab inside and answers Escape when it is the top layer.
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { openOverlayLayer } from "../../app/overlay-lock.js";
+import { prefersReducedMotion } from "../../app/mascot/useMotionAllowed.js";
 import { OWN_FRAME, rectFrame, type FlightFrame, type ScreenRect } from "./focus-figures.js";
-import { focusableIn, trapTarget } from "./focus-trap.js";
+import { focusableIn, trapTarget } from "../../app/components/focus-trap.js";
 
 export const FOCUSED_BODY_CLASS = "study-is-focused";
 const OPEN_MS = 620;
 const CLOSE_MS = 290;
 
-function reducedMotion(): boolean {
-  return typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
-}
-
 function fly(element: HTMLElement, from: FlightFrame, to: FlightFrame, duration: number, easing: string, hold: boolean): Animation | null {
-  if (reducedMotion() || typeof element.animate !== "function") return null;
+  if (prefersReducedMotion() || typeof element.animate !== "function") return null;
   return element.animate([{ ...from }, { ...to }], { duration, easing, fill: hold ? "forwards" : "none" });
 }
 
