@@ -147,8 +147,16 @@ describe("pointer drag", () => {
   test("the board draws again only when the drop index changes", async () => {
     const y = (await grip("A").boundingBox())!.y;
     await press("A", 4);
-    await page.waitForTimeout(50);
-    const before = await page.evaluate(() => (window as unknown as { boardCommits: number }).boardCommits);
+    await page.mouse.move(300, y + 10);
+    // The lift itself draws; wait until those commits have settled before counting.
+    const commits = () => page.evaluate(() => (window as unknown as { boardCommits: number }).boardCommits);
+    let before = await commits();
+    for (let settled = 0; settled < 3; ) {
+      await page.waitForTimeout(100);
+      const now = await commits();
+      settled = now === before ? settled + 1 : 0;
+      before = now;
+    }
     // Many moves within the first slot: the floating copy follows, the board does not draw.
     for (let i = 0; i < 20; i += 1) await page.mouse.move(300 + i * 7, y + 10 + (i % 3));
     expect(await page.evaluate(() => (window as unknown as { boardCommits: number }).boardCommits)).toBe(before);
