@@ -8,6 +8,7 @@ import { dayAdd, today } from "../src/domain/analytics.js";
 import type { Day, StudyData, Task, TaskType } from "../src/domain/types.js";
 import type { PageProps } from "../src/app/page-props.js";
 import type { Report } from "./run.js";
+import { emptyDoc, makeProfile } from "../test/builders.js";
 
 // What this file takes from the view's modules, which the bundler loads.
 interface AgendaModules {
@@ -63,40 +64,15 @@ function generate(n: number, todayDay: string): StudyData {
   // Most past tasks get done; a tenth are left over for the overdue card.
   for (const task of tasks) task.done = rnd() < (task.date < todayDay ? 0.9 : 0.1);
   return {
-    version: 1,
-    profile: {
-      name: "Lucía",
-      course: "2º de Bachillerato",
+    ...emptyDoc(),
+    profile: makeProfile({
       courseStart: dayAdd(todayDay, -200),
       courseEnd: dayAdd(todayDay, 100),
       trackingStart: dayAdd(todayDay, -200),
       examDate: "",
-      timezone: "Europe/Madrid",
-      weekStart: 1,
-      dailyMinutes: 120,
-      averageBasis: "all",
-      studyDays: [1, 2, 3, 4, 5],
-      academicGoal: 8,
-      studyStreakMinutes: 30,
-      focusMinutes: 25,
-      breakMinutes: 5,
-      sound: true,
-      notifications: true,
-      autoStart: false,
-      closeBehavior: "confirm",
-    } as StudyData["profile"],
+    }),
     subjects,
     tasks,
-    sessions: [],
-    segments: [],
-    timer: null,
-    dailyGoals: [],
-    habits: [],
-    habitVersions: [],
-    habitLogs: [],
-    goals: [],
-    grades: [],
-    topics: [],
   };
 }
 

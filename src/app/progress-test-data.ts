@@ -1,34 +1,13 @@
 // Small documents for the progress tests and benchmark. Not used by the view itself.
-import { emptyData } from "../../core/store/empty-data.js";
+import { emptyDoc, makeProfile } from "../../test/builders.js";
 import type { Goal, Grade, Habit, HabitVersion, Profile, StudyData, StudySegment, Task, Topic } from "../domain/types.js";
 
 export function testProfile(fields: Partial<Profile> = {}): Profile {
-  return {
-    name: "Lucía",
-    course: "2.º Bachillerato",
-    courseStart: "2025-09-08",
-    courseEnd: "2026-06-19",
-    trackingStart: "2026-04-01",
-    examDate: "",
-    timezone: "Europe/Madrid",
-    weekStart: 1,
-    dailyMinutes: 120,
-    averageBasis: "all",
-    studyDays: [1, 2, 3, 4, 5],
-    academicGoal: 8,
-    studyStreakMinutes: 30,
-    focusMinutes: 25,
-    breakMinutes: 5,
-    sound: true,
-    notifications: true,
-    autoStart: false,
-    closeBehavior: "pause",
-    ...fields,
-  };
+  return makeProfile({ course: "2.º Bachillerato", trackingStart: "2026-04-01", examDate: "", closeBehavior: "pause", ...fields });
 }
 
 export function testDocument(fields: Partial<StudyData> = {}): StudyData {
-  return { ...emptyData(), profile: testProfile(), ...fields };
+  return { ...emptyDoc(), profile: testProfile(), ...fields };
 }
 
 export function testHabit(id: string, fields: Partial<Habit> = {}): Habit {
