@@ -10,6 +10,7 @@ import type { StudyData } from "../src/domain/types.js";
 import { MEDIUM, bigDocument } from "../test/big-documents.js";
 import { makeTempDir, seedDatabase, startTestApp, studyDoc, type TestApp } from "../test/e2e/harness.js";
 import { DocumentDelta } from "../core/bridge/document-delta.js";
+import { share } from "../core/service/snapshot.js";
 import type { Report } from "./run.js";
 
 declare const window: Window & { quona: BridgeApi; arrivals: { at: number; size: number }[] };
@@ -65,11 +66,15 @@ async function commandRoundTrip(t: TestApp, report: Report): Promise<void> {
   report("command round trip, small document (median of 40)", median(samples.slice(5)), "ms");
 }
 
-/** What the core spends encoding the medium document: whole (a new page), then one second's change. */
+/**
+ * What the core spends encoding the medium document: whole (a new page), then one second's change,
+ * both as the service pushes it (a frozen snapshot sharing unchanged records) and as a plain copy.
+ */
 function deltaEncoding(doc: StudyData, report: Report): void {
   const delta = new DocumentDelta();
   const whole: number[] = [];
   const second: number[] = [];
+  const plain: number[] = [];
   for (let i = 0; i < 5; i += 1) {
     delta.reset();
     let start = performance.now();
@@ -78,12 +83,17 @@ function deltaEncoding(doc: StudyData, report: Report): void {
     const next = structuredClone(doc);
     const last = next.segments.at(-1);
     if (last) last.durationMs += 1000 + i;
+    const snapshot = share(next, doc);
+    start = performance.now();
+    delta.message(snapshot as unknown as Record<string, unknown>);
+    second.push(performance.now() - start);
     start = performance.now();
     delta.message(next as unknown as Record<string, unknown>);
-    second.push(performance.now() - start);
+    plain.push(performance.now() - start);
   }
   report("medium document push, encode whole (new page)", median(whole), "ms");
   report("medium document push, encode one second's change", median(second), "ms");
+  report("medium document push, encode an unfrozen copy", median(plain), "ms");
 }
 
 async function mediumPush(page: Page, t: TestApp, report: Report): Promise<void> {
@@ -117,6 +127,15 @@ async function mediumPush(page: Page, t: TestApp, report: Report): Promise<void>
     return out;
   });
   report("command round trip, medium document (median of 6)", median(roundTrip), "ms");
+
+  // The same command run in the core alone, push included: the rest of a round trip is the bridge.
+  const inCore: number[] = [];
+  for (let i = 0; i < 6; i += 1) {
+    const start = performance.now();
+    t.app.service.command({ type: "dailyGoal", minutes: 90 + i });
+    inCore.push(performance.now() - start);
+  }
+  report("command in the core alone, medium document (median of 6)", median(inCore), "ms");
 }
 
 export default async function (report: Report): Promise<void> {

@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
 import { richDocument } from "../../test/builders.js";
+import { share } from "../service/snapshot.js";
 import { applyDelta, DATA_DELTA_EVENT, DocumentDelta, type DeltaPayload } from "./document-delta.js";
 
 function send(delta: DocumentDelta, doc: object): { size: number; payload: DeltaPayload } {
@@ -54,4 +55,49 @@ test("after a reset the next push carries the whole document again", () => {
   send(delta, doc);
   delta.reset();
   expect(applyDelta(null, send(delta, doc).payload)).toEqual(doc);
+});
+
+test("frozen snapshots are rebuilt exactly on the page, whatever changed and however deep", () => {
+  const delta = new DocumentDelta();
+  type Doc = Record<string, unknown> & { tasks: { title: string; [key: string]: unknown }[]; segments: unknown[] };
+  let live = structuredClone(richDocument()) as unknown as Doc;
+  let snapshot = share(live);
+  let page = applyDelta(null, send(delta, snapshot).payload);
+  const steps: ((doc: Doc) => void)[] = [
+    (doc) => void (doc.tasks[1].title = "Cambiada en medio"),
+    (doc) => void doc.tasks.push({ ...doc.tasks[0], id: "nueva", title: "Nueva" }),
+    (doc) => void doc.tasks.splice(0, 1),
+    (doc) => void (doc.profile = { ...(doc.profile as object), dailyGoalMinutes: 95 }),
+    (doc) => void ((doc.profile as { nested?: { deep: number[] } }).nested = { deep: [1, 2, 3] }),
+    (doc) => void ((doc.profile as { nested: { deep: number[] } }).nested.deep[1] = 7),
+    (doc) => void delete doc.world,
+    (doc) => void (doc.segments = []),
+  ];
+  for (const step of steps) {
+    step(live);
+    const next = share(live, snapshot);
+    const previous = page;
+    page = applyDelta(page, send(delta, next).payload);
+    expect(page).toEqual(next);
+    expect(JSON.stringify(page)).toBe(JSON.stringify(next));
+    expect(page).not.toBe(previous);
+    snapshot = next;
+    live = structuredClone(live);
+  }
+  expect(delta.isLatest(snapshot)).toBe(true);
+  expect(delta.isLatest(structuredClone(snapshot))).toBe(false);
+  delta.reset();
+  expect(delta.isLatest(snapshot)).toBe(false);
+});
+
+test("an unfrozen document changed in place is compared by content, not by identity", () => {
+  const delta = new DocumentDelta();
+  const doc = structuredClone(richDocument()) as unknown as Record<string, unknown> & { tasks: { title: string }[] };
+  let page = applyDelta(null, send(delta, doc).payload);
+  doc.tasks[0].title = "Editada en su sitio";
+  (doc.profile as { dailyGoalMinutes: number }).dailyGoalMinutes = 33;
+  page = applyDelta(page, send(delta, doc).payload);
+  expect(page).toEqual(doc);
+  // Sent once, an unfrozen object may change again: it is never taken as the latest document.
+  expect(delta.isLatest(doc)).toBe(false);
 });

@@ -1,22 +1,64 @@
 // Pushed documents travel as changes against the previous push on the same connection: each
 // top-level value that changed, and for lists the unchanged head and the new tail. The page script
 // rebuilds a whole new document from them before any listener sees it.
+//
+// The service pushes deep-frozen snapshots that reuse every unchanged record object, so a frozen
+// value that is the very object sent last time is unchanged and is neither encoded nor compared.
+// Anything not frozen might have been changed in place and is compared by its JSON text.
 
 /** The internal push that carries a document's changes; the page turns it into "quona:data". */
 export const DATA_DELTA_EVENT = "orvane:data-delta";
 
-type Encoded = string | string[];
+/** What was sent for one top-level value: the value, and its text when it could change in place. */
+interface SentValue {
+  list: false;
+  value: unknown;
+  text: string | undefined;
+}
+
+/** What was sent for one list: its items (a copy unless frozen) and the texts of unfrozen items. */
+interface SentList {
+  list: true;
+  source: readonly unknown[];
+  items: readonly unknown[];
+  texts: (string | undefined)[];
+}
+
+type Sent = SentValue | SentList;
 
 function encodeValue(value: unknown): string {
   return JSON.stringify(value) ?? "null";
 }
 
+/** Cannot change in place: a primitive, or a frozen object (snapshots are frozen all the way down). */
+function stable(value: unknown): boolean {
+  return value === null || typeof value !== "object" || Object.isFrozen(value);
+}
+
+/**
+ * Whether `value` encodes as `old` did, `text` giving the value's own text on demand. Two different
+ * frozen objects count as different: the snapshots copy a record only when it changed.
+ */
+function same(value: unknown, old: unknown, oldText: string | undefined, text: () => string): boolean {
+  const frozen = stable(value);
+  if (value === old && frozen) return true;
+  if (frozen && oldText === undefined && typeof old === "object" && old !== null) return false;
+  return text() === (oldText ?? encodeValue(old));
+}
+
 export class DocumentDelta {
-  private previous = new Map<string, Encoded>();
+  private previous = new Map<string, Sent>();
+  private latest: object | null = null;
 
   /** Forgets what was sent: the next push carries the whole document (a new page). */
   reset(): void {
     this.previous = new Map();
+    this.latest = null;
+  }
+
+  /** Whether `value` is the document of the latest push, unchanged since (frozen). */
+  isLatest(value: unknown): boolean {
+    return value !== null && value === this.latest && Object.isFrozen(value);
   }
 
   /** The JSON text of the push message for this document. */
@@ -24,29 +66,48 @@ export class DocumentDelta {
     const set: string[] = [];
     const lists: string[] = [];
     const order = Object.keys(document);
-    const next = new Map<string, Encoded>();
+    const next = new Map<string, Sent>();
     for (const key of order) {
       const value = document[key];
       const name = JSON.stringify(key);
       const before = this.previous.get(key);
       if (Array.isArray(value)) {
-        const items = value.map(encodeValue);
-        next.set(key, items);
-        const old = Array.isArray(before) ? before : [];
-        let keep = 0;
-        const limit = Math.min(old.length, items.length);
-        while (keep < limit && old[keep] === items[keep]) keep += 1;
-        if (Array.isArray(before) && keep === old.length && keep === items.length) continue;
-        lists.push(`${name}:{"keep":${keep},"tail":[${items.slice(keep).join(",")}]}`);
+        const old = before?.list ? before : undefined;
+        const change = this.listChange(value as unknown[], old, next, key);
+        if (change !== null) lists.push(`${name}:${change}`);
       } else {
-        const text = encodeValue(value);
-        next.set(key, text);
-        if (text === before) continue;
-        set.push(`${name}:${text}`);
+        const old = before?.list === false ? before : undefined;
+        let text: string | undefined;
+        const textOf = () => (text ??= encodeValue(value));
+        const unchanged = old !== undefined && same(value, old.value, old.text, textOf);
+        next.set(key, { list: false, value, text: stable(value) ? undefined : textOf() });
+        if (!unchanged) set.push(`${name}:${textOf()}`);
       }
     }
     this.previous = next;
+    this.latest = document;
     return `{"event":${JSON.stringify(DATA_DELTA_EVENT)},"payload":{"order":${JSON.stringify(order)},"set":{${set.join(",")}},"lists":{${lists.join(",")}}}}`;
+  }
+
+  /** Records what is sent of one list; its change as JSON text, or null when it is unchanged. */
+  private listChange(value: unknown[], old: SentList | undefined, next: Map<string, Sent>, key: string): string | null {
+    const frozen = Object.isFrozen(value);
+    if (old !== undefined && frozen && value === old.source && old.items === old.source) {
+      next.set(key, old);
+      return null;
+    }
+    const texts: (string | undefined)[] = new Array<string | undefined>(value.length);
+    const textOf = (i: number) => (texts[i] ??= encodeValue(value[i]));
+    let keep = 0;
+    if (old !== undefined) {
+      const limit = Math.min(old.items.length, value.length);
+      while (keep < limit && same(value[keep], old.items[keep], old.texts[keep], () => textOf(keep))) keep += 1;
+    }
+    for (let i = 0; i < value.length; i += 1) if (!stable(value[i])) textOf(i);
+    next.set(key, { list: true, source: value, items: frozen ? value : value.slice(), texts });
+    if (old !== undefined && keep === old.items.length && keep === value.length) return null;
+    // One stringify of the tail is about twice as fast as joining the items' own texts.
+    return `{"keep":${keep},"tail":${JSON.stringify(keep === 0 ? value : value.slice(keep))}}`;
   }
 }
 

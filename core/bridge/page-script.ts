@@ -141,7 +141,12 @@ function pageMain(config: PageScriptConfig, messages: Messages, rebuild: ApplyDe
       const request = pending.get(message.id);
       if (!request) return;
       pending.delete(message.id);
-      if (message.ok === true) request.resolve(message.value);
+      if (message.ok === true && message.pushed === true) {
+        // A new whole document, as a listener would get, never the listener's own object.
+        const base = request.socket === socket ? lastDocument : null;
+        if (base) request.resolve(rebuild(base, { order: Object.keys(base), set: {}, lists: {} }));
+        else request.reject(new Error(messages.lost));
+      } else if (message.ok === true) request.resolve(message.value);
       else request.reject(new Error(typeof message.message === "string" ? message.message : messages.lost));
       return;
     }

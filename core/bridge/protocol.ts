@@ -31,6 +31,16 @@ export interface BridgeRequest {
 
 export type BridgeReply = { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
 
+/**
+ * The answer whose value is the document of the latest push on the same connection: the page
+ * takes it from the document it rebuilt rather than parse the whole document again.
+ */
+export interface PushedReply {
+  id: number;
+  ok: true;
+  pushed: true;
+}
+
 export interface BridgePush {
   event: string;
   payload: unknown;

@@ -4,7 +4,14 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
-import { BRIDGE_PATH, MAX_PAYLOAD_BYTES, UNAUTHORIZED_MESSAGE, parseRequest, type BridgeReply } from "./protocol.js";
+import {
+  BRIDGE_PATH,
+  MAX_PAYLOAD_BYTES,
+  UNAUTHORIZED_MESSAGE,
+  parseRequest,
+  type BridgeReply,
+  type PushedReply,
+} from "./protocol.js";
 import { DocumentDelta } from "./document-delta.js";
 import type { ChannelRegistry } from "./registry.js";
 
@@ -123,6 +130,12 @@ export class BridgeSocketServer {
       reply = { id: request.id, ok: false, message: messageOf(error) };
     }
     if (ws.readyState !== ws.OPEN) return;
+    // Decided just before sending: every push sent so far on this socket reaches the page first.
+    if (reply.ok && ws === this.current && this.delta.isLatest(reply.value)) {
+      const pushed: PushedReply = { id: request.id, ok: true, pushed: true };
+      ws.send(JSON.stringify(pushed));
+      return;
+    }
     let text: string;
     try {
       text = JSON.stringify(reply);
