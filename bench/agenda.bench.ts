@@ -9,6 +9,7 @@ import type { Day, StudyData, Task, TaskType } from "../src/domain/types.js";
 import type { PageProps } from "../src/app/page-props.js";
 import type { Report } from "./run.js";
 import { emptyDoc, makeProfile } from "../test/builders.js";
+import { seededRandom } from "../test/big-documents.js";
 
 // What this file takes from the view's modules, which the bundler loads.
 interface AgendaModules {
@@ -30,22 +31,12 @@ interface JsdomModule {
 }
 
 
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const TYPES: TaskType[] = ["task", "planned", "exam", "delivery", "reminder"];
 
 /** n tasks over the year around today, so the month grid shows about a ninth of them. */
 function generate(n: number, todayDay: string): StudyData {
-  const rnd = random(n);
+  const rnd = seededRandom(n);
   const subjects = Array.from({ length: 8 }, (_, i) => ({ id: `subject-${i}`, name: `Asignatura ${i}`, icon: "📖", teacher: "", archived: false }));
   const tasks: Task[] = Array.from({ length: n }, (_, i) => ({
     id: `${String(i).padStart(8, "0")}-7c1e-4a00-9a3b-5d2f8e6c4b1a`,

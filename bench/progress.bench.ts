@@ -20,33 +20,22 @@ import {
 } from "../src/app/progress.js";
 import { testDocument, testGoal, testGrade, testHabit, testProfile, testTask, testTopic } from "../src/app/progress-test-data.js";
 import type { Report } from "./run.js";
+import { seededRandom, testUuid } from "../test/big-documents.js";
 
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
-/** Ids shaped like the version-4 UUIDs the app gives records, so lookups hash texts of real length. */
-const uuid = (kind: number, n: number) => `${String(n).padStart(8, "0")}-7c1e-4${String(kind).padStart(3, "0")}-9a3b-5d2f8e6c4b1a`;
 
 function generate(todayDay: string): StudyData {
-  const rnd = random(42);
+  const rnd = seededRandom(42);
   const start = dayAdd(todayDay, -3 * 365);
   const days = daysBetween(start, todayDay);
-  const subjects = Array.from({ length: 6 }, (_, i) => uuid(1, i));
+  const subjects = Array.from({ length: 6 }, (_, i) => testUuid(1, i));
 
   const habits: Habit[] = [];
   const habitVersions: HabitVersion[] = [];
   for (let i = 0; i < 30; i++) {
     const frequency = i % 5 === 0 ? "weekly" : i % 3 === 0 ? "days" : "daily";
     const type = i % 7 === 0 ? "study" : i % 2 === 0 ? "quantity" : "boolean";
-    const habit = testHabit(uuid(2, i), {
+    const habit = testHabit(testUuid(2, i), {
       type,
       frequency,
       days: frequency === "days" ? [1, 3, 5] : [],
@@ -58,7 +47,7 @@ function generate(todayDay: string): StudyData {
     });
     for (let v = 0; v < 3; v++) {
       const version = { ...habit, target: habit.target + v };
-      habitVersions.push({ id: uuid(3, i * 10 + v), habitId: habit.id, effectiveFrom: days[v * 300 + i], habit: version });
+      habitVersions.push({ id: testUuid(3, i * 10 + v), habitId: habit.id, effectiveFrom: days[v * 300 + i], habit: version });
       if (v === 2) habits.push(version);
     }
   }
@@ -69,8 +58,8 @@ function generate(todayDay: string): StudyData {
     const durationMs = 60_000 + Math.floor(rnd() * 3_000_000);
     const startedAt = `${day}T09:00:00.000Z`;
     segments.push({
-      id: uuid(4, n),
-      sessionId: uuid(5, Math.floor(n / 5)),
+      id: testUuid(4, n),
+      sessionId: testUuid(5, Math.floor(n / 5)),
       subjectId: subjects[n % subjects.length],
       taskId: "",
       day,
@@ -83,7 +72,7 @@ function generate(todayDay: string): StudyData {
   const habitLogs: HabitLog[] = [];
   const logged = new Set<string>();
   while (habitLogs.length < 20_000) {
-    const habitId = uuid(2, Math.floor(rnd() * 30));
+    const habitId = testUuid(2, Math.floor(rnd() * 30));
     const day = days[Math.floor(rnd() * days.length)];
     if (logged.has(habitId + day)) continue;
     logged.add(habitId + day);
@@ -107,7 +96,7 @@ function generate(todayDay: string): StudyData {
 
   const month = periodRange("month", todayDay);
   const goals: Goal[] = (["study", "average", "grade", "perfect", "habit", "topics", "tasks", "manual"] as const).map((type) =>
-    testGoal(type, { id: `goal-${type}`, startDate: month.start, deadline: month.end, habitId: uuid(2, 1) }),
+    testGoal(type, { id: `goal-${type}`, startDate: month.start, deadline: month.end, habitId: testUuid(2, 1) }),
   );
 
   return testDocument({

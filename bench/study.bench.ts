@@ -12,46 +12,36 @@ import { dayAdd, daysBetween, today } from "../src/domain/analytics.js";
 import type { StudyData, StudySegment, Task } from "../src/domain/types.js";
 import { MINUTE_MS, emptyDoc, makeDailyGoal, makeProfile, makeSession, makeSubject, makeTask, makeTimer } from "../test/builders.js";
 import type { Report } from "./run.js";
+import { seededRandom, testUuid } from "../test/big-documents.js";
 
 const SEGMENTS = 30_000;
 const PUSHES = 300;
 
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
-const uuid = (kind: number, n: number) => `${String(n).padStart(8, "0")}-7c1e-4${String(kind).padStart(3, "0")}-9a3b-5d2f8e6c4b1a`;
 
 /** Three years of study up to today, with a block running in today's session. */
 function threeYears(todayDay: string): StudyData {
-  const rnd = random(11);
+  const rnd = seededRandom(11);
   const days = daysBetween(dayAdd(todayDay, -3 * 365), todayDay);
   const data = emptyDoc();
   data.profile = makeProfile({ timezone: "Europe/Madrid", trackingStart: days[0], courseStart: days[0], courseEnd: dayAdd(todayDay, 200) });
-  data.subjects = Array.from({ length: 8 }, (_, i) => makeSubject({ id: uuid(1, i), name: `Asignatura ${i}`, archived: i === 7 }));
+  data.subjects = Array.from({ length: 8 }, (_, i) => makeSubject({ id: testUuid(1, i), name: `Asignatura ${i}`, archived: i === 7 }));
   const segments: StudySegment[] = [];
   for (let n = 0; n < SEGMENTS; n++) {
     const day = days[Math.floor((n / SEGMENTS) * days.length)];
     const startedAt = `${day}T09:00:00.000Z`;
     const durationMs = MINUTE_MS + Math.floor(rnd() * 50 * MINUTE_MS);
-    segments.push({ id: uuid(4, n), sessionId: uuid(5, Math.floor(n / 5)), subjectId: data.subjects[n % 8].id, taskId: "", day, startedAt, endedAt: new Date(Date.parse(startedAt) + durationMs).toISOString(), durationMs });
+    segments.push({ id: testUuid(4, n), sessionId: testUuid(5, Math.floor(n / 5)), subjectId: data.subjects[n % 8].id, taskId: "", day, startedAt, endedAt: new Date(Date.parse(startedAt) + durationMs).toISOString(), durationMs });
   }
   data.segments = segments;
-  data.sessions = Array.from({ length: SEGMENTS / 5 }, (_, n) => makeSession({ id: uuid(5, n), startedAt: `${days[Math.floor((n * 5 / SEGMENTS) * days.length)]}T09:00:00.000Z` }));
+  data.sessions = Array.from({ length: SEGMENTS / 5 }, (_, n) => makeSession({ id: testUuid(5, n), startedAt: `${days[Math.floor((n * 5 / SEGMENTS) * days.length)]}T09:00:00.000Z` }));
   const current = data.sessions[data.sessions.length - 1];
   current.endedAt = null;
   current.startedAt = new Date(Date.now() - 40 * MINUTE_MS).toISOString();
   data.dailyGoals = days.map((day) => makeDailyGoal({ day, minutes: 120 }));
   data.tasks = Array.from({ length: 2000 }, (_, n): Task => {
     const day = n < 12 ? todayDay : days[Math.floor(rnd() * days.length)];
-    return makeTask({ id: uuid(6, n), title: `Tarea ${n}`, subjectId: data.subjects[n % 7].id, date: day, done: n >= 12 && rnd() < 0.9 });
+    return makeTask({ id: testUuid(6, n), title: `Tarea ${n}`, subjectId: data.subjects[n % 7].id, date: day, done: n >= 12 && rnd() < 0.9 });
   });
   data.timer = makeTimer({ sessionId: current.id, subjectId: data.subjects[0].id, activity: "Repaso", remainingMs: 20 * MINUTE_MS });
   return data;

@@ -42,7 +42,8 @@ export const LARGE: BigDocumentSize = { segments: 100_000, tasks: 20_000, cards:
 const DAY_MS = 86_400_000;
 const START = Date.parse("1995-09-04T00:00:00.000Z");
 
-function random(seed: number): () => number {
+/** A small seeded generator (mulberry32): the same seed gives the same documents on every run. */
+export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -52,6 +53,10 @@ function random(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/** Ids shaped like the version-4 UUIDs the app gives records, so lookups hash texts of real length. */
+export const testUuid = (kind: number, n: number) =>
+  `${String(n).padStart(8, "0")}-7c1e-4${String(kind).padStart(3, "0")}-9a3b-5d2f8e6c4b1a`;
 
 const WORDS = ["derivada", "integral", "límite", "función", "imperio", "república", "célula", "energía", "verbo", "átomo", "ecuación", "poema"];
 
@@ -64,7 +69,7 @@ function text(rand: () => number, chars: number): string {
 const dayOf = (ms: number) => iso(ms).slice(0, 10);
 
 export function bigDocument(size: BigDocumentSize): StudyData {
-  const rand = random(size.seed ?? 7);
+  const rand = seededRandom(size.seed ?? 7);
   const doc = emptyDoc();
   doc.profile = makeProfile({ courseStart: "1995-09-04", trackingStart: "1995-09-04", courseEnd: "2199-06-30" });
 
