@@ -1,5 +1,5 @@
 // Small documents for the progress tests and benchmark. Not used by the view itself.
-import { emptyDoc, makeProfile } from "../../test/builders.js";
+import { emptyDoc, makeProfile, makeTask } from "../../test/builders.js";
 import type { Goal, Grade, Habit, HabitVersion, Profile, StudyData, StudySegment, Task, Topic } from "../domain/types.js";
 
 export function testProfile(fields: Partial<Profile> = {}): Profile {
@@ -73,21 +73,7 @@ export function testGrade(score: number, maximum: number, weight: number | null,
 }
 
 export function testTask(id: string, fields: Partial<Task> = {}): Task {
-  return {
-    id,
-    title: `Tarea ${id}`,
-    subjectId: "mates",
-    date: "2026-05-10",
-    time: "",
-    type: "task",
-    priority: "medium",
-    description: "",
-    estimatedMinutes: 0,
-    done: false,
-    completedAt: null,
-    subtasks: [],
-    ...fields,
-  };
+  return makeTask({ id, title: `Tarea ${id}`, subjectId: "mates", date: "2026-05-10", ...fields });
 }
 
 export function testTopic(id: string, fields: Partial<Topic> = {}): Topic {

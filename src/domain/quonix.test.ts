@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { emptyDoc } from "../../test/builders.js";
 import { buildQuonixCard, buildQuonixCollection, printedQuonixCard } from "./quonix.js";
 import type { Habit, HabitVersion, Profile, QuonixCard, StudyData, StudySegment, Task } from "./types.js";
 
@@ -31,23 +32,12 @@ function profile(extra: Partial<Profile> = {}): Profile {
 
 function doc(extra: Partial<StudyData> = {}): StudyData {
   return {
-    version: 1,
+    ...emptyDoc(),
     profile: profile(),
     subjects: [
       { id: "bio", name: "Biología", icon: "", teacher: "", archived: false },
       { id: "alg", name: "Álgebra", icon: "", teacher: "", archived: true },
     ],
-    tasks: [],
-    sessions: [],
-    segments: [],
-    timer: null,
-    dailyGoals: [],
-    habits: [],
-    habitVersions: [],
-    habitLogs: [],
-    goals: [],
-    grades: [],
-    topics: [],
     ...extra,
   };
 }
