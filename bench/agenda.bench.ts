@@ -4,7 +4,7 @@
 import { performance } from "node:perf_hooks";
 import type { ComponentType } from "react";
 import { createServer } from "vite";
-import { dayAdd, today } from "../src/domain/analytics.js";
+import { dayAdd, today } from "../src/domain/analytics/index.js";
 import type { Day, StudyData, Task, TaskType } from "../src/domain/types.js";
 import type { PageProps } from "../src/app/page-props.js";
 import type { Report } from "./run.js";

@@ -1,6 +1,6 @@
 // Frame times of the study task board while a paper is dragged over 50 and 200 papers, in
 // Chromium, from the page's own animation-frame timestamps.
-import { today } from "../src/domain/analytics.js";
+import { today } from "../src/domain/analytics/index.js";
 import type { StudyData } from "../src/domain/types.js";
 import { makeTask } from "../test/builders.js";
 import { launchTestBrowser } from "../test/e2e/chromium.js";

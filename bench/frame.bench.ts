@@ -5,7 +5,7 @@
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
-import { dayAdd, today } from "../src/domain/analytics.js";
+import { dayAdd, today } from "../src/domain/analytics/index.js";
 import type { ComponentType } from "react";
 import type { StudyData } from "../src/domain/types.js";
 import { bigDocument } from "../test/big-documents.js";

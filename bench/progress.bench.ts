@@ -1,7 +1,7 @@
 // Progress functions on a three-year document: each on its own, and what the home page computes
 // for every pushed document (a fresh deep copy, so every lookup table is rebuilt).
 import { performance } from "node:perf_hooks";
-import { dayAdd, daysBetween, today } from "../src/domain/analytics.js";
+import { dayAdd, daysBetween, today } from "../src/domain/analytics/index.js";
 import type { Goal, Habit, HabitLog, HabitVersion, StudyData, StudySegment, Task } from "../src/domain/types.js";
 import {
   averageDays,
@@ -17,8 +17,8 @@ import {
   shiftPeriod,
   studyMs,
   weeklyHabitProgress,
-} from "../src/app/progress.js";
-import { testDocument, testGoal, testGrade, testHabit, testProfile, testTask, testTopic } from "../src/app/progress-test-data.js";
+} from "../src/domain/analytics/index.js";
+import { testDocument, testGoal, testGrade, testHabit, testProfile, testTask, testTopic } from "../test/progress-data.js";
 import type { Report } from "./run.js";
 import { seededRandom, testUuid } from "../test/big-documents.js";
 

@@ -8,7 +8,7 @@ import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import { JSDOM } from "jsdom";
 import { createServer } from "vite";
-import { dayAdd, daysBetween, today } from "../src/domain/analytics.js";
+import { dayAdd, daysBetween, today } from "../src/domain/analytics/index.js";
 import type { StudyData, StudySegment, Task } from "../src/domain/types.js";
 import { MINUTE_MS, emptyDoc, makeDailyGoal, makeProfile, makeSession, makeSubject, makeTask, makeTimer } from "../test/builders.js";
 import type { Report } from "./run.js";

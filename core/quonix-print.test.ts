@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { DAY_MS, dayAdd, today } from "../src/domain/analytics.js";
+import { DAY_MS, dayAdd, today } from "../src/domain/analytics/index.js";
 import { buildQuonixCollection, printedQuonixCard } from "../src/domain/quonix.js";
 import type {
   DailyGoal,

@@ -1,6 +1,6 @@
 // Effects of the commands that are neither timer, world nor definition commands. Each changes
 // the live document in place or throws; the pipeline restores the document on a throw.
-import { dayOfWeek } from "../../src/domain/analytics.js";
+import { dayOfWeek } from "../../src/domain/analytics/index.js";
 import { buildQuonixCard } from "../../src/domain/quonix.js";
 import { reorderStudyTasks } from "../../src/domain/study-tasks.js";
 import type { Day, Goal, StudyData, Task } from "../../src/domain/types.js";

@@ -1,5 +1,5 @@
 // Day helpers of the service on millisecond instants: the timer cuts study time at local midnight.
-import { DAY_MS, date, dayInZone } from "../../src/domain/analytics.js";
+import { dayAdd, dayInZone } from "../../src/domain/analytics/index.js";
 import type { Day } from "../../src/domain/types.js";
 
 export function localDay(ms: number, timeZone: string): Day {
@@ -7,7 +7,7 @@ export function localDay(ms: number, timeZone: string): Day {
 }
 
 export function addDay(day: Day): Day {
-  return new Date(date(day) + DAY_MS).toISOString().slice(0, 10);
+  return dayAdd(day, 1);
 }
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { DailyGoal, StudyData } from "../../src/domain/types.js";
 import { ManualClock } from "../../test/clock.js";
 import { makeSegment, makeSession } from "../../test/builders.js";
-import { dayAdd } from "../../src/domain/analytics.js";
+import { dayAdd } from "../../src/domain/analytics/index.js";
 import { backupText } from "./backup.js";
 import { baseDoc, timerStart } from "./fixtures.js";
 import { SAVE_FAILED_MESSAGE } from "./quona-service.js";

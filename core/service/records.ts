@@ -1,6 +1,6 @@
 // Record helpers shared by the commands and the timer: each works on the live document.
 import type { DailyGoal, Day, Habit, StudyData, StudySession, StudyTimer } from "../../src/domain/types.js";
-import { DAY_MS, DEFAULT_TIMEZONE, date } from "../../src/domain/analytics.js";
+import { DAY_MS, DEFAULT_TIMEZONE, date } from "../../src/domain/analytics/index.js";
 import { materializeDefinitionPlans } from "../definition-service.js";
 import { clone } from "./clone.js";
 import { localDay } from "./days.js";

@@ -1,7 +1,7 @@
 // The definition lists reference each other (cards in packages, plans and rounds over cards,
 // ratings in rounds, agenda tasks over plans), so each list is checked against maps of the ones
 // before it. Every look-up goes through a Map or Set: any text may be an identifier.
-import { dayOfWeek } from "../../src/domain/analytics.js";
+import { dayOfWeek } from "../../src/domain/analytics/index.js";
 import type { StudyData } from "../../src/domain/types.js";
 import {
   bool,

@@ -1,7 +1,7 @@
 // Printed daily cards are frozen copies: every key is known, every figure must agree with the
 // others, and nothing unexpected may ride along into the collection.
 import type { StudyData } from "../../src/domain/types.js";
-import { date, DAY_MS } from "../../src/domain/analytics.js";
+import { date, DAY_MS } from "../../src/domain/analytics/index.js";
 import {
   bool,
   choices,

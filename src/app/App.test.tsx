@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { today } from "../domain/analytics.js";
+import { today } from "../domain/analytics/index.js";
 import type { StudyData } from "../domain/types.js";
 import { emptyDoc, makeProfile, makeSegment, makeSession, makeSubject, makeTimer } from "../../test/builders.js";
 import { App } from "./App.js";

@@ -1,7 +1,7 @@
 // The view's root: the one copy of the data document, and what the window shows.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Day, StudyData, Task } from "../domain/types.js";
-import { today as todayIn } from "../domain/analytics.js";
+import { today as todayIn } from "../domain/analytics/index.js";
 import type { ServiceCommandRecord } from "../shared/bridge-api.js";
 import { bridge } from "./bridge.js";
 import { openDefinitionIntent, openTaskDefinitions, STUDY_TASK_KEY } from "./records.js";

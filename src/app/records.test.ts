@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, expect, test, vi } from "vitest";
 import { makeTask } from "../../test/builders.js";
+import { localToday } from "../domain/analytics/index.js";
 import {
   DEFINITION_CARDS_KEY,
   DEFINITION_INTENT_EVENT,
   DEFINITION_SUBJECT_KEY,
-  localToday,
   newHabit,
   newId,
   newSubject,
@@ -32,12 +32,6 @@ test("every factory gives a fresh version-4 id", () => {
 test("a new subject and a new task carry their defaults", () => {
   expect(newSubject("Física")).toMatchObject({ name: "Física", icon: "📖", teacher: "", archived: false });
   expect(newTask("2026-05-03")).toMatchObject({ title: "", subjectId: "", date: "2026-05-03", time: "", type: "task", priority: "medium", description: "", estimatedMinutes: 0, done: false, completedAt: null, subtasks: [] });
-});
-
-test("today follows the zone it is asked for", () => {
-  const lateEvening = new Date("2026-03-01T23:30:00Z");
-  expect(localToday("Europe/Madrid", lateEvening)).toBe("2026-03-02");
-  expect(localToday("America/Mexico_City", lateEvening)).toBe("2026-03-01");
 });
 
 test("a plan task hands its cards to the definitions page: keys first, then the page, then the event", () => {

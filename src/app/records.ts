@@ -1,5 +1,6 @@
 // New records made by the view before it sends them to the core, and the small hand-offs between
 // pages through session storage and window events.
+import { localToday } from "../domain/analytics/index.js";
 import type { Habit, HabitType, Subject, Task, TaskType } from "../domain/types.js";
 
 export const DEFINITION_SUBJECT_KEY = "orvane-definition-subject";
@@ -22,13 +23,6 @@ export const WEEKDAY_LETTERS = ["D", "L", "M", "X", "J", "V", "S"] as const;
 
 export function newId(): string {
   return crypto.randomUUID();
-}
-
-/** Today's day in a time zone, by default the computer's own. */
-export function localToday(timeZone?: string, now: Date = new Date()): string {
-  const parts = new Intl.DateTimeFormat("en-CA", { timeZone, year: "numeric", month: "2-digit", day: "2-digit" }).formatToParts(now);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
-  return `${part("year").padStart(4, "0")}-${part("month")}-${part("day")}`;
 }
 
 export function newSubject(name = ""): Subject {

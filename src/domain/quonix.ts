@@ -2,7 +2,7 @@
 // which freezes a card when the user prints it, and the view, which previews and lists them; both
 // must build identical cards from the same document and day.
 
-import { DEFAULT_TIMEZONE, dayOfWeek, daysBetween, today } from "./analytics.js";
+import { DEFAULT_TIMEZONE, dayOfWeek, daysBetween, instantOf, today } from "./analytics/index.js";
 import type {
   Day,
   Habit,
@@ -89,7 +89,7 @@ function buildCards(data: StudyData, asOf: Day, lastDay: Day): QuonixCard[] {
   const tasksByDay = new Map<Day, QuonixCardTask[]>();
   for (const task of data.tasks) {
     if (!task.done || !task.completedAt) continue;
-    const doneMs = Date.parse(task.completedAt);
+    const doneMs = instantOf(task.completedAt);
     if (!Number.isFinite(doneMs)) continue;
     const day = today(timezone, doneMs);
     if (!inRange(day, start, lastDay)) continue;

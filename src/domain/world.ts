@@ -1,7 +1,7 @@
 // The study world's economy and rules, shared by the core and the view: both must compute the same
 // coins, grid and vitality for the same document and instant. Nothing here is stored.
 
-import { DAY_MS, DEFAULT_TIMEZONE, today } from "./analytics.js";
+import { DAY_MS, DEFAULT_TIMEZONE, instantOf, today } from "./analytics/index.js";
 import type { StudyData, StudySegment, WorldTheme } from "./types.js";
 
 /** Study milliseconds per coin: 2 coins a minute. */
@@ -59,7 +59,7 @@ function lastCare(segments: readonly StudySegment[], createdMs: number, baseline
   const threshold = baselineMs + cycles * WORLD_CARE_MS;
   // A sorted copy: the document's list keeps its order. Equal starts keep document order (stable sort).
   const ordered = segments
-    .map((segment) => ({ start: Date.parse(segment.startedAt), duration: segment.durationMs }))
+    .map((segment) => ({ start: instantOf(segment.startedAt), duration: segment.durationMs }))
     .sort((a, b) => a.start - b.start);
   let sum = 0;
   for (const { start, duration } of ordered) {
@@ -82,7 +82,7 @@ export function worldStats(data: StudyData, now: number = Date.now()): WorldStat
   for (const segment of segments) {
     totalStudyMs += segment.durationMs;
     if (segment.day === day) todayMs += segment.durationMs;
-    observedMs += Math.max(0, Math.min(segment.durationMs, now - Date.parse(segment.startedAt)));
+    observedMs += Math.max(0, Math.min(segment.durationMs, now - instantOf(segment.startedAt)));
   }
   const earned = Math.floor(totalStudyMs / WORLD_COIN_MS);
   const world = data.world;
@@ -95,7 +95,7 @@ export function worldStats(data: StudyData, now: number = Date.now()): WorldStat
     const newStudyMs = Math.max(0, observedMs - world.careBaselineMs);
     const cycles = Math.floor(newStudyMs / WORLD_CARE_MS);
     careProgress = (newStudyMs % WORLD_CARE_MS) / WORLD_CARE_MS;
-    care = lastCare(segments, Date.parse(world.createdAt), world.careBaselineMs, cycles, now);
+    care = lastCare(segments, instantOf(world.createdAt), world.careBaselineMs, cycles, now);
   }
   const idleDays = Math.max(0, (now - care) / DAY_MS);
   const vitality = Math.max(0, Math.min(100, 100 - (Math.max(0, idleDays - WORLD_GRACE_DAYS) / WORLD_DECLINE_DAYS) * 100));

@@ -2,7 +2,7 @@ import { Calendar, Plus } from "lucide-react";
 import type { Day, Task } from "../domain/types.js";
 import type { PageProps } from "../app/page-props.js";
 import { Card } from "../app/components/index.js";
-import { formatDay } from "../app/progress.js";
+import { formatDay } from "../domain/analytics/index.js";
 import { classes } from "../app/components/classes.js";
 import { TaskList } from "./TaskList.js";
 import { sortByTime } from "./task-rules.js";

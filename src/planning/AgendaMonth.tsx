@@ -1,6 +1,6 @@
 import { memo, useMemo } from "react";
 import type { Day, Task } from "../domain/types.js";
-import { formatDay } from "../app/progress.js";
+import { formatDay } from "../domain/analytics/index.js";
 import { groupByDay, sameMonth } from "./agenda-grid.js";
 import { AgendaMonthCell } from "./AgendaMonthCell.js";
 

@@ -4,7 +4,7 @@ import type { Day, Task } from "../domain/types.js";
 import type { PageProps } from "../app/page-props.js";
 import { Card, PageHeader } from "../app/components/index.js";
 import { newTask, openTaskDefinitions } from "../app/records.js";
-import { todayOf } from "../app/progress.js";
+import { todayOf } from "../domain/analytics/index.js";
 import { filterTasks, shiftCursor, shownDays, type AgendaFilters, type AgendaView } from "./agenda-grid.js";
 import { overdueTasks } from "./task-rules.js";
 import { AgendaToolbar } from "./AgendaToolbar.js";

@@ -1,7 +1,7 @@
 import { ChevronLeft, ChevronRight } from "lucide-react";
 import type { Day, Subject, TaskType } from "../domain/types.js";
 import { TASK_TYPE_LABELS } from "../app/records.js";
-import { formatDay } from "../app/progress.js";
+import { formatDay } from "../domain/analytics/index.js";
 import { classes } from "../app/components/classes.js";
 import type { AgendaFilters, AgendaView } from "./agenda-grid.js";
 

@@ -3,7 +3,7 @@ import type { Task, TaskPriority, TaskType } from "../domain/types.js";
 import type { PageProps } from "../app/page-props.js";
 import { Field, Modal } from "../app/components/index.js";
 import { TASK_TYPE_LABELS, newTask } from "../app/records.js";
-import { todayOf } from "../app/progress.js";
+import { todayOf } from "../domain/analytics/index.js";
 import { MAX_ESTIMATED_MINUTES, MAX_TITLE_LENGTH, PRIORITY_LABELS, editorSubjects, failureText, minutesFromField } from "./task-rules.js";
 import { TaskEditorSubtasks } from "./TaskEditorSubtasks.js";
 import "./styles/tasks.css";

@@ -1,5 +1,5 @@
 // The agenda's calendar arithmetic and per-day grouping, as pure functions of days and tasks.
-import { date, dayAdd, dayOfWeek } from "../domain/analytics.js";
+import { date, dayAdd, dayOfWeek } from "../domain/analytics/index.js";
 import type { Day, Task, TaskType } from "../domain/types.js";
 
 export type AgendaView = "day" | "week" | "month";

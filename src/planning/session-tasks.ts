@@ -1,5 +1,5 @@
 // The tasks a study session works on: today's, and the earlier ones still undone.
-import { today } from "../domain/analytics.js";
+import { today } from "../domain/analytics/index.js";
 import type { StudyData, Task } from "../domain/types.js";
 
 /** Today's tasks in the profile's zone and the undone tasks of earlier days, in document order. */

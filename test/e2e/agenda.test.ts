@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { dayAdd, today } from "../../src/domain/analytics.js";
+import { dayAdd, today } from "../../src/domain/analytics/index.js";
 import type { StudyData, Task } from "../../src/domain/types.js";
 import { makeTask } from "../builders.js";
 import { ROOT, readDatabase, startTestApp, studyDoc, until, type TestApp } from "./harness.js";

@@ -2,7 +2,7 @@
 // pointer drags, keyboard moves, announcements, saving and reduced motion.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { today } from "../../src/domain/analytics.js";
+import { today } from "../../src/domain/analytics/index.js";
 import { orderStudyTasks } from "../../src/domain/study-tasks.js";
 import type { StudyData, Task } from "../../src/domain/types.js";
 import { makeSubject, makeTask } from "../builders.js";

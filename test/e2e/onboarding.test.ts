@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import type { Habit, StudyData } from "../../src/domain/types.js";
-import { today as todayIn } from "../../src/domain/analytics.js";
+import { today as todayIn } from "../../src/domain/analytics/index.js";
 import { readDatabase, startTestApp, until, type TestApp } from "./harness.js";
 
 

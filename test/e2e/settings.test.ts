@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { today } from "../../src/domain/analytics.js";
+import { today } from "../../src/domain/analytics/index.js";
 import type { StudyData } from "../../src/domain/types.js";
 import { FakeDialogs } from "../../core/shell/fakes.js";
 import { readDatabase, startTestApp, studyDoc, until, type TestApp } from "./harness.js";

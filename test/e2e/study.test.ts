@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { StudyData, StudyTimer } from "../../src/domain/types.js";
-import { formatDuration } from "../../src/app/progress-format.js";
+import { formatDuration } from "../../src/domain/analytics/index.js";
 import { makeSubject } from "../builders.js";
 import { bridgeReady, readDatabase, startTestApp, studyDoc, until, type Quona, type TestApp } from "./harness.js";
 

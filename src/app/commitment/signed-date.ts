@@ -1,4 +1,5 @@
 // The date under a signature, in Spanish: "3 de mayo de 2026".
+import { instantOf } from "../../domain/analytics/index.js";
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -19,6 +20,6 @@ function formatter(timeZone: string | undefined): Intl.DateTimeFormat {
 }
 
 export function formatSignedDate(signedAt: string, timeZone?: string): string {
-  const instant = Date.parse(signedAt);
+  const instant = instantOf(signedAt);
   return Number.isNaN(instant) ? "" : formatter(timeZone || undefined).format(instant);
 }

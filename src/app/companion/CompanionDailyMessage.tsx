@@ -3,7 +3,7 @@ import { ArrowRight } from "lucide-react";
 import type { Day } from "../../domain/types.js";
 import { BrandSymbol } from "../components/BrandSymbol.js";
 import { Mascot } from "../mascot/Mascot.js";
-import { formatDay } from "../progress.js";
+import { formatDay } from "../../domain/analytics/index.js";
 import { dailyQuoteFor } from "./daily-quotes.js";
 import "../styles/companion.css";
 

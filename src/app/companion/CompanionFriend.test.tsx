@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { StudyData, StudyTimer } from "../../domain/types.js";
-import { testDocument, testTask } from "../progress-test-data.js";
+import { testDocument, testTask } from "../../../test/progress-data.js";
 import { CompanionFriend, SHOW_COMPANION_EVENT } from "./CompanionFriend.js";
 import { COMPANION_HIDDEN_KEY, COMPANION_PAUSED_KEY } from "./companion-storage.js";
 import { isCovered, mutationMayCover } from "./cover.js";

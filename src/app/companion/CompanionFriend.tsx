@@ -2,7 +2,7 @@
 // busy with it, paused it or the system asks for less motion.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ArrowRight, Minus, Pause, Play, X } from "lucide-react";
-import { today } from "../../domain/analytics.js";
+import { today } from "../../domain/analytics/index.js";
 import type { Day } from "../../domain/types.js";
 import { BrandSymbol } from "../components/BrandSymbol.js";
 import { classes } from "../components/classes.js";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { date } from "../../domain/analytics.js";
+import { date } from "../../domain/analytics/index.js";
 import type { DefinitionCard, StudyData, StudyTimer, Subject } from "../../domain/types.js";
-import { testDocument, testHabit, testProfile, testSegment, testTask } from "../progress-test-data.js";
+import { testDocument, testHabit, testProfile, testSegment, testTask } from "../../../test/progress-data.js";
 import { buildCompanionMessages, nextCompanionMessage, type CompanionMessage } from "./companion-messages.js";
 import { DAILY_QUOTES, dailyQuoteFor } from "./daily-quotes.js";
 

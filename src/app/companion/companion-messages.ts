@@ -1,11 +1,11 @@
 // What Orvi says about one day: a short ordered list built from the data document alone.
-import { date, dayAdd, DAY_MS, today } from "../../domain/analytics.js";
+import { date, dayAdd, DAY_MS, isValidDay, today } from "../../domain/analytics/index.js";
 import type { Day, StudyData, Subject, Task } from "../../domain/types.js";
 import { dueDefinitions } from "../../study/due-definitions.js";
 import type { CompanionAction } from "../frame/page-props.js";
 import type { MascotMood } from "../mascot/index.js";
-import { computeStreaks, dailyGoalFor, dayStatus, formatDuration, habitDay, habitIds, studyMs, weeklyHabitProgress } from "../progress.js";
-import { compareTasksByDateTimeId, isValidDay, pickPlural, truncateText } from "./companion-text.js";
+import { computeStreaks, dailyGoalFor, dayStatus, formatDuration, habitDay, habitIds, studyMs, weeklyHabitProgress } from "../../domain/analytics/index.js";
+import { compareTasksByDateTimeId, pickPlural, truncateText } from "./companion-text.js";
 import { dailyQuoteFor } from "./daily-quotes.js";
 
 export type { CompanionAction };

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { compareTasksByDateTimeId, isValidDay, pickPlural, truncateText } from "./companion-text.js";
+import { compareTasksByDateTimeId, pickPlural, truncateText } from "./companion-text.js";
 import { DAILY_QUOTES, dailyQuoteFor } from "./daily-quotes.js";
 
 describe("truncateText", () => {
@@ -15,17 +15,6 @@ describe("truncateText", () => {
     expect(truncateText(text, limit)).toBe(expected);
     expect(truncateText(text, limit).length).toBeLessThanOrEqual(limit);
   });
-});
-
-test.each([
-  ["2026-02-28", true],
-  ["2024-02-29", true],
-  ["2026-02-29", false],
-  ["2026-13-01", false],
-  ["2026-1-01", false],
-  ["", false],
-])("isValidDay(%j) is %s", (day, valid) => {
-  expect(isValidDay(day)).toBe(valid);
 });
 
 test("tasks sort by date, untimed first, then time, then id", () => {

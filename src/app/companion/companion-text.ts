@@ -1,8 +1,6 @@
 // Small text helpers of the companion's messages.
 import type { Task } from "../../domain/types.js";
 
-const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/;
-
 function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
 }
@@ -15,13 +13,6 @@ export function truncateText(text: string, limit = 64): string {
   // Never keep half of a surrogate pair: a lone high surrogate draws as a broken glyph.
   if (end > 0 && isHighSurrogate(flat.charCodeAt(end - 1))) end -= 1;
   return `${flat.slice(0, end).trimEnd()}…`;
-}
-
-/** Whether the text is "YYYY-MM-DD" and names a real calendar day. */
-export function isValidDay(text: string): boolean {
-  if (typeof text !== "string" || !DAY_FORM.test(text)) return false;
-  const ms = Date.parse(`${text}T12:00:00Z`);
-  return Number.isFinite(ms) && new Date(ms).toISOString().slice(0, 10) === text;
 }
 
 /** By date, then time (untimed first), then id. */

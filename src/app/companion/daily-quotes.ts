@@ -1,5 +1,5 @@
 // One short quote per calendar day, the same wherever it is shown (companion, home page, daily card).
-import { DAY_MS } from "../../domain/analytics.js";
+import { DAY_MS } from "../../domain/analytics/index.js";
 
 export const DAILY_QUOTES: readonly string[] = [
   "Una tarea. Un bloque. Vamos.",

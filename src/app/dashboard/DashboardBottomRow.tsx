@@ -3,7 +3,7 @@ import type { Day, StudyData } from "../../domain/types.js";
 import { Card } from "../components/Card.js";
 import { EmptyState } from "../components/EmptyState.js";
 import { ProgressBar } from "../components/ProgressBar.js";
-import { formatDay, formatDuration, goalProgress } from "../progress.js";
+import { formatDay, formatDuration, goalProgress } from "../../domain/analytics/index.js";
 import { barHeights, type DashboardFigures } from "./dashboard-figures.js";
 
 const WEEKDAY: Intl.DateTimeFormatOptions = { weekday: "short" };

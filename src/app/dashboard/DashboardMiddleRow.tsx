@@ -6,7 +6,7 @@ import { Card } from "../components/Card.js";
 import { EmptyState } from "../components/EmptyState.js";
 import { classes } from "../components/classes.js";
 import type { PageProps } from "../frame/page-props.js";
-import { formatDay, formatDuration } from "../progress.js";
+import { formatDay, formatDuration } from "../../domain/analytics/index.js";
 import { daysToExam, type DashboardFigures, type DashboardHabit } from "./dashboard-figures.js";
 
 interface RowProps extends Pick<PageProps, "data" | "command" | "navigate"> {

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import type { StudyData } from "../../domain/types.js";
-import { testDocument, testHabit, testProfile, testSegment, testTask } from "../progress-test-data.js";
+import { testDocument, testHabit, testProfile, testSegment, testTask } from "../../../test/progress-data.js";
 import { dailyQuoteFor } from "../companion/daily-quotes.js";
 import { DashboardPage } from "./DashboardPage.js";
 

@@ -2,7 +2,7 @@
 // itself; the task list and the task editor it hosts do.
 import { useMemo, useState } from "react";
 import { Mic } from "lucide-react";
-import { today } from "../../domain/analytics.js";
+import { today } from "../../domain/analytics/index.js";
 import { openClassRoute } from "../../lectures/class-route.js";
 import { TaskEditor } from "../../planning/TaskEditor.js";
 import { WorldRewardCard } from "../../world/WorldRewardCard.js";

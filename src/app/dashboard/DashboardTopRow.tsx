@@ -7,7 +7,7 @@ import { PerfectStreakBadge } from "../components/PerfectStreakBadge.js";
 import { ProgressBar } from "../components/ProgressBar.js";
 import { StreakFlame } from "../components/StreakFlame.js";
 import { classes } from "../components/classes.js";
-import { formatDay, formatDuration } from "../progress.js";
+import { formatDay, formatDuration } from "../../domain/analytics/index.js";
 import type { DashboardFigures } from "./dashboard-figures.js";
 
 const WEEKDAY: Intl.DateTimeFormatOptions = { weekday: "short" };

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { HabitLog, StudyData } from "../../domain/types.js";
-import { testDocument, testGoal, testHabit, testSegment, testTask } from "../progress-test-data.js";
+import { testDocument, testGoal, testHabit, testSegment, testTask } from "../../../test/progress-data.js";
 import { barHeights, dashboardFigures, daysToExam, inspirationText } from "./dashboard-figures.js";
 
 const T = "2026-05-13";

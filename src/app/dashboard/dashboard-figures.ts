@@ -1,7 +1,7 @@
 // The home page's figures for one day, all from the shared progress functions.
-import { date, dayAdd, DAY_MS } from "../../domain/analytics.js";
+import { date, dayAdd, DAY_MS } from "../../domain/analytics/index.js";
 import type { Day, Goal, Habit, StudyData, Task } from "../../domain/types.js";
-import { computeStreaks, dailyGoalFor, dayStatus, formatDuration, habitDay, studyMs, type DayStatus, type HabitDayState, type Streaks } from "../progress.js";
+import { computeStreaks, dailyGoalFor, dayStatus, formatDuration, habitDay, studyMs, type DayStatus, type HabitDayState, type Streaks } from "../../domain/analytics/index.js";
 
 export interface DashboardHabit {
   habit: Habit;

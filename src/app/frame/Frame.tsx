@@ -1,9 +1,9 @@
 // The application frame around the current page, and the widgets and dialogs above all pages.
 import { useEffect, useMemo, useState } from "react";
 import type { Day, StudyData, Task } from "../../domain/types.js";
-import { today as todayIn } from "../../domain/analytics.js";
+import { today as todayIn } from "../../domain/analytics/index.js";
 import { openTaskDefinitions } from "../records.js";
-import { computeStreaks, dailyGoalFor, studyMs } from "../progress.js";
+import { computeStreaks, dailyGoalFor, studyMs } from "../../domain/analytics/index.js";
 import { classes } from "../components/classes.js";
 import { StartupRevealVeil } from "../startup/StartupRevealVeil.js";
 import { Sidebar } from "./Sidebar.js";

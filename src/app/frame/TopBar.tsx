@@ -1,9 +1,9 @@
 import { Menu } from "lucide-react";
-import { date } from "../../domain/analytics.js";
+import { date } from "../../domain/analytics/index.js";
 import type { Day } from "../../domain/types.js";
 import { BrandSymbol } from "../components/BrandSymbol.js";
 import { PerfectStreakBadge } from "../components/PerfectStreakBadge.js";
-import { formatDuration } from "../progress.js";
+import { formatDuration } from "../../domain/analytics/index.js";
 import { goalPercent } from "./session-time.js";
 
 export interface TopBarProps {

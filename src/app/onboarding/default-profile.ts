@@ -1,7 +1,6 @@
 // The profile onboarding starts from, before the user has typed anything.
-import { DEFAULT_TIMEZONE } from "../../domain/analytics.js";
+import { DEFAULT_TIMEZONE, localToday } from "../../domain/analytics/index.js";
 import type { Profile } from "../../domain/types.js";
-import { localToday } from "../records.js";
 
 /** Whether the date formatting accepts a zone name (and the core would store it). */
 export function acceptedTimeZone(zone: unknown): zone is string {

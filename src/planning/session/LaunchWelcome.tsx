@@ -7,7 +7,7 @@ import type { StudyData } from "../../domain/types.js";
 import { BrandSymbol } from "../../app/components/index.js";
 import { classes } from "../../app/components/classes.js";
 import { useReducedMotion } from "../../app/mascot/useMotionAllowed.js";
-import { todayOf } from "../../app/progress.js";
+import { todayOf } from "../../domain/analytics/index.js";
 import { pickLaunchMessage } from "./launch-messages.js";
 import { LaunchModel } from "./LaunchModel.js";
 import "../styles/session.css";

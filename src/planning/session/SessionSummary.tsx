@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState, type FormEvent } from "react";
 import type { StudyData } from "../../domain/types.js";
 import type { PageProps } from "../../app/page-props.js";
 import { Field, Metric, Modal, ProgressBar } from "../../app/components/index.js";
-import { dailyGoalFor, formatDuration, studyMs, todayOf } from "../../app/progress.js";
+import { dailyGoalFor, formatDuration, studyMs, todayOf } from "../../domain/analytics/index.js";
 import { inlineError } from "../../app/settings/inline-error.js";
 import "../styles/session.css";
 

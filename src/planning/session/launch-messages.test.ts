@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { dayAdd } from "../../domain/analytics.js";
+import { dayAdd } from "../../domain/analytics/index.js";
 import type { StudyData } from "../../domain/types.js";
 import { emptyDoc, makeDailyGoal, makeHabit, makeHabitLog, makeProfile, makeSegment, makeTimer, MINUTE_MS } from "../../../test/builders.js";
 import {

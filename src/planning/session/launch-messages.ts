@@ -1,8 +1,8 @@
 // The sentence Orvi says when a study session starts: the facts of the day, the messages they
 // allow, one stable choice among them and the filling of its placeholders. Pure.
-import { dayAdd } from "../../domain/analytics.js";
+import { dayAdd } from "../../domain/analytics/index.js";
 import type { Day, StudyData } from "../../domain/types.js";
-import { computeStreaks, dailyGoalFor, dayStatus, formatDuration, studyMs } from "../../app/progress.js";
+import { computeStreaks, dailyGoalFor, dayStatus, formatDuration, studyMs } from "../../domain/analytics/index.js";
 import {
   GENERAL_MESSAGES,
   PERFECT_WEEK_MESSAGES,

@@ -1,7 +1,7 @@
 import { Check, Mic, Pause, Play, Square } from "lucide-react";
 import type { LectureValue } from "../../lectures/LectureProvider.js";
 import { ProgressBar } from "../../app/components/index.js";
-import { formatDuration } from "../../app/progress.js";
+import { formatDuration } from "../../domain/analytics/index.js";
 import { formatElapsed, type FocusMode } from "./focus-figures.js";
 import type { TodayProgress } from "./live-figures.js";
 

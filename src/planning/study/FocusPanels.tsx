@@ -2,7 +2,7 @@
 import { Plus } from "lucide-react";
 import type { StudyData, StudyTimer, Task } from "../../domain/types.js";
 import type { PageProps } from "../../app/page-props.js";
-import { formatDuration } from "../../app/progress.js";
+import { formatDuration } from "../../domain/analytics/index.js";
 import { ActivityField, activityKey } from "./ActivityField.js";
 import { SessionBoard } from "./SessionBoard.js";
 import { FocusClock } from "./FocusClock.js";

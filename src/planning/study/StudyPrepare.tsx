@@ -4,7 +4,7 @@ import { Plus } from "lucide-react";
 import type { Task } from "../../domain/types.js";
 import type { PageProps } from "../../app/page-props.js";
 import { Card, EmptyState, Field } from "../../app/components/index.js";
-import { formatDuration, studyMs, todayOf } from "../../app/progress.js";
+import { formatDuration, studyMs, todayOf } from "../../domain/analytics/index.js";
 import { TaskList } from "../TaskList.js";
 import { ACTIVITY_MAX, LIMITS, POMODORO_PRESETS, canStart, choosePreset, chooseSubject, chooseTask, presetSelected, withLiveTask, type PrepareForm } from "./prepare-form.js";
 

@@ -1,6 +1,6 @@
 import { Check } from "lucide-react";
 import type { StudyData } from "../../domain/types.js";
-import { formatDuration } from "../../app/progress.js";
+import { formatDuration } from "../../domain/analytics/index.js";
 import { switchSubjects } from "./live-figures.js";
 
 export function SubjectSwitch({ data, today, onSwitch }: { data: StudyData; today: string; onSwitch: (subjectId: string) => void }) {

@@ -1,6 +1,6 @@
 import type { StudyData, StudyTimer } from "../../domain/types.js";
 import { Metric } from "../../app/components/index.js";
-import { formatDuration } from "../../app/progress.js";
+import { formatDuration } from "../../domain/analytics/index.js";
 import { ActivityField, activityKey } from "./ActivityField.js";
 import { SoundToggle } from "./SoundToggle.js";
 import { TimerRing } from "./TimerRing.js";

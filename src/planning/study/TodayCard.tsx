@@ -1,6 +1,6 @@
 import type { StudyData } from "../../domain/types.js";
 import { Card, Metric, ProgressBar } from "../../app/components/index.js";
-import { formatDuration } from "../../app/progress.js";
+import { formatDuration } from "../../domain/analytics/index.js";
 import { classes } from "../../app/components/classes.js";
 import { goalLine, subjectBreakdown, type TodayProgress } from "./live-figures.js";
 

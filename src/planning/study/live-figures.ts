@@ -3,7 +3,7 @@
 // anyway; the per-subject and per-session sums come from one pass over the segments, kept per
 // segment list, since a full per-subject index would cost several times more on every push.
 import type { Day, StudyData, StudySegment, Subject } from "../../domain/types.js";
-import { dailyGoalFor, formatDuration, studyMs, todayOf } from "../../app/progress.js";
+import { dailyGoalFor, formatDuration, instantOf, studyMs, todayOf } from "../../domain/analytics/index.js";
 
 export interface SubjectStudy {
   subject: Subject;
@@ -80,7 +80,7 @@ export function sessionStudyMs(data: StudyData, sessionId: string): number {
 export function sessionMeasures(data: StudyData, nowMs: number): SessionMeasures {
   const sessionId = data.timer?.sessionId ?? "";
   const session = data.sessions.find((s) => s.id === sessionId);
-  const started = session ? Date.parse(session.startedAt) : Number.NaN;
+  const started = session ? instantOf(session.startedAt) : Number.NaN;
   return {
     studyMs: sessionId ? liveSums(data, todayOf(data), sessionId).sessionMs : 0,
     breakMs: session?.breakMs ?? 0,

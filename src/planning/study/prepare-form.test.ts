@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { StudyData } from "../../domain/types.js";
 import { emptyDoc, makeDailyGoal, makeProfile, makeSubject, makeTask } from "../../../test/builders.js";
-import { today } from "../../domain/analytics.js";
+import { today } from "../../domain/analytics/index.js";
 import { canStart, chooseSubject, chooseTask, failureLine, initialPrepare, presetSelected, startCommand, type PrepareForm } from "./prepare-form.js";
 
 function doc(): StudyData {

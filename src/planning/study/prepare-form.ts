@@ -1,7 +1,7 @@
 // The preparation form's values and the rules that tie them together.
 import type { StudyData } from "../../domain/types.js";
 import type { ServiceCommandRecord } from "../../shared/bridge-api.js";
-import { dailyGoalFor, todayOf } from "../../app/progress.js";
+import { dailyGoalFor, todayOf } from "../../domain/analytics/index.js";
 
 export interface PrepareForm {
   subjectId: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Goal, StudyData } from "../domain/types.js";
-import { goalProgress, gradeAverage } from "./progress.js";
+import type { Goal, StudyData } from "../types.js";
+import { goalProgress, gradeAverage } from "./index.js";
 import {
   testDocument,
   testGoal,
@@ -10,7 +10,7 @@ import {
   testSegment,
   testTask,
   testTopic,
-} from "./progress-test-data.js";
+} from "../../../test/progress-data.js";
 
 describe("gradeAverage", () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { periodRange, shiftPeriod } from "./progress.js";
-import { testDocument, testProfile } from "./progress-test-data.js";
+import { periodRange, shiftPeriod } from "./index.js";
+import { testDocument, testProfile } from "../../../test/progress-data.js";
 
 describe("periodRange", () => {
   it.each([

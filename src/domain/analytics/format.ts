@@ -1,7 +1,7 @@
 // Spanish texts for days and durations. Days are formatted at 12:00 UTC in UTC, so the
 // computer's zone can never shift them.
-import { date } from "../domain/analytics.js";
-import type { Day } from "../domain/types.js";
+import { date } from "./days.js";
+import type { Day } from "../types.js";
 
 const DEFAULT_DAY_FIELDS: Intl.DateTimeFormatOptions = { day: "numeric", month: "long" };
 const dayFormatters = new Map<string, Intl.DateTimeFormat>();

@@ -1,6 +1,6 @@
 // Small documents for the progress tests and benchmark. Not used by the view itself.
-import { emptyDoc, makeProfile, makeTask } from "../../test/builders.js";
-import type { Goal, Grade, Habit, HabitVersion, Profile, StudyData, StudySegment, Task, Topic } from "../domain/types.js";
+import { emptyDoc, makeProfile, makeTask } from "./builders.js";
+import type { Goal, Grade, Habit, HabitVersion, Profile, StudyData, StudySegment, Task, Topic } from "../src/domain/types.js";
 
 export function testProfile(fields: Partial<Profile> = {}): Profile {
   return makeProfile({ course: "2.º Bachillerato", trackingStart: "2026-04-01", examDate: "", closeBehavior: "pause", ...fields });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { date, dayAdd, dayOfWeek, daysBetween, DAY_MS } from "../domain/analytics.js";
-import { dayNumber, dayText, weekdayOf } from "./progress-daynum.js";
+import { date, dayAdd, dayOfWeek, daysBetween, DAY_MS } from "./days.js";
+import { dayNumber, dayText, weekdayOf } from "./day-numbers.js";
 
 describe("day numbers", () => {
   it("agree with the shared day functions on every day from 1900 to 2200", () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { formatDay, formatDuration, formatPaddedClock } from "./progress.js";
+import { formatDay, formatDuration, formatPaddedClock } from "./index.js";
 
 const MIN = 60_000;
 const HOUR = 3_600_000;

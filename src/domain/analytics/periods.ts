@@ -1,7 +1,7 @@
 // Period ranges for statistics and the tracker, and stepping between them.
-import { dayAdd } from "../domain/analytics.js";
-import type { Day, StudyData } from "../domain/types.js";
-import { formatDay } from "./progress-format.js";
+import { dayAdd } from "./days.js";
+import type { Day, StudyData } from "../types.js";
+import { formatDay } from "./format.js";
 
 export type PeriodKey = "7d" | "month" | "quarter" | "year" | "course";
 

@@ -1,8 +1,8 @@
 // Lookup tables over a document's lists, built once per list object. Documents are never changed
 // in place (each push is a new deep copy), so a list's table stays valid while the list lives; an
 // append or removal on a reused list (tests, fixtures) is caught by its length.
-import type { DailyGoal, Habit, HabitLog, HabitVersion, StudyData, StudySegment, Topic } from "../domain/types.js";
-import { dayNumber } from "./progress-daynum.js";
+import type { DailyGoal, Habit, HabitLog, HabitVersion, StudyData, StudySegment, Topic } from "../types.js";
+import { dayNumber } from "./day-numbers.js";
 
 interface Cached<T> {
   length: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { HabitLog } from "../domain/types.js";
+import type { HabitLog } from "../types.js";
 import {
   computeStreaks,
   dayStatus,
@@ -9,8 +9,8 @@ import {
   weekStartOf,
   weeklyHabitProgress,
   type DayStatus,
-} from "./progress.js";
-import { testDocument, testHabit, testProfile, testSegment, testVersion } from "./progress-test-data.js";
+} from "./index.js";
+import { testDocument, testHabit, testProfile, testSegment, testVersion } from "../../../test/progress-data.js";
 
 // 2026-05-04 is a Monday; tracking starts on 2026-04-01.
 const log = (habitId: string, day: string, value = 1): HabitLog => ({ habitId, day, value });

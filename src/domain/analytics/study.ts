@@ -1,8 +1,8 @@
 // Study time, daily goals and the days an average is taken over.
-import { dayOfWeek, daysBetween, today } from "../domain/analytics.js";
-import type { DailyGoal, Day, StudyData } from "../domain/types.js";
-import { dayNumber } from "./progress-daynum.js";
-import { dailyGoalsByDay, lowerBound, studyDays, upperBound } from "./progress-index.js";
+import { dayOfWeek, daysBetween, today } from "./days.js";
+import type { DailyGoal, Day, StudyData } from "../types.js";
+import { dayNumber } from "./day-numbers.js";
+import { dailyGoalsByDay, lowerBound, studyDays, upperBound } from "./indexes.js";
 
 /** Today in the profile's zone (Europe/Madrid without a profile). */
 export function todayOf(data: StudyData): Day {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DAY_MS, date, dayAdd, dayOfWeek, daysBetween, today } from "./analytics.js";
+import { DAY_MS, date, dayAdd, dayOfWeek, daysBetween, today } from "./days.js";
+import { DAY_CASES } from "../../../test/day-cases.js";
 
 describe("today", () => {
   it.each([
@@ -88,5 +89,11 @@ describe("day arithmetic", () => {
     expect(new Set(year).size).toBe(365);
     expect(year.at(-1)).toBe("2026-12-31");
     expect(daysBetween("2024-01-01", "2024-12-31")).toHaveLength(366);
+  });
+});
+
+describe("the shared day table", () => {
+  it.each(DAY_CASES.map(([label, run, expected]) => [label, run, expected] as const))("%s", (_label, run, expected) => {
+    expect(run()).toEqual(expected);
   });
 });

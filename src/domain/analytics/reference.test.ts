@@ -1,10 +1,10 @@
 // The indexed progress functions against a plain reading of their rules, on random documents.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { dayAdd, dayOfWeek, daysBetween } from "../domain/analytics.js";
-import type { Habit, HabitLog, HabitVersion, StudyData, StudySegment } from "../domain/types.js";
-import { computeStreaks, dayStatus, habitDay, studyMs, weeklyHabitProgress, type Streak } from "./progress.js";
-import { testDocument, testHabit, testProfile } from "./progress-test-data.js";
+import { dayAdd, dayOfWeek, daysBetween } from "./days.js";
+import type { Habit, HabitLog, HabitVersion, StudyData, StudySegment } from "../types.js";
+import { computeStreaks, dayStatus, habitDay, studyMs, weeklyHabitProgress, type Streak } from "./index.js";
+import { testDocument, testHabit, testProfile } from "../../../test/progress-data.js";
 
 // A plain reading: every call scans the whole lists.
 const ref = {

@@ -1,6 +1,6 @@
 // Habit states per day, perfect days, weekly habits and streaks.
-import type { Day, Habit, StudyData } from "../domain/types.js";
-import { dayNumber, dayText, weekdayOf } from "./progress-daynum.js";
+import type { Day, Habit, StudyData } from "../types.js";
+import { dayNumber, dayText, weekdayOf } from "./day-numbers.js";
 import {
   dailyGoalsByDay,
   documentMemo,
@@ -12,8 +12,8 @@ import {
   type BaseStatus,
   type HabitPeriod,
   type LogTable,
-} from "./progress-index.js";
-import { todayOf } from "./progress-study.js";
+} from "./indexes.js";
+import { todayOf } from "./study.js";
 
 export interface HabitDayState {
   /** The habit's settings in effect that day, or null when none is. */

@@ -1,9 +1,10 @@
 // Grade averages and the progress of each kind of goal.
-import { dayAdd, dayInZone, daysBetween, DEFAULT_TIMEZONE } from "../domain/analytics.js";
-import type { Day, Goal, Grade, StudyData } from "../domain/types.js";
-import { dayStatus, habitDay } from "./progress-habits.js";
-import { topicParents } from "./progress-index.js";
-import { averageDays, studyMs, todayOf } from "./progress-study.js";
+import { dayAdd, dayInZone, daysBetween, DEFAULT_TIMEZONE } from "./days.js";
+import { instantOf } from "./instants.js";
+import type { Day, Goal, Grade, StudyData } from "../types.js";
+import { dayStatus, habitDay } from "./habits.js";
+import { topicParents } from "./indexes.js";
+import { averageDays, studyMs, todayOf } from "./study.js";
 
 export interface GoalProgress {
   value: number;
@@ -48,7 +49,7 @@ function completionDay(completedAt: string, timeZone: string, low: Day, high: Da
     const utc = completedAt.slice(0, 10);
     if (utc < low || utc > high) return null;
   }
-  const ms = Date.parse(completedAt);
+  const ms = instantOf(completedAt);
   return Number.isFinite(ms) ? dayInZone(ms, timeZone) : null;
 }
 

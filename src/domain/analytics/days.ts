@@ -1,6 +1,6 @@
 // Calendar days shared by the core and the view. A day is "YYYY-MM-DD" in an IANA zone given by
 // name, never the process's own zone; arithmetic and weekdays work on the day's 12:00 UTC.
-import type { Day } from "./types.js";
+import type { Day } from "../types.js";
 
 export const DAY_MS = 86_400_000;
 export const DEFAULT_TIMEZONE = "Europe/Madrid";
@@ -8,17 +8,21 @@ export const DEFAULT_TIMEZONE = "Europe/Madrid";
 // Building a formatter is far dearer than using one, and these run every second and in loops.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function dayFormatter(timeZone: string): Intl.DateTimeFormat {
-  let formatter = formatters.get(timeZone);
+function dayFormatter(timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = timeZone ?? "";
+  let formatter = formatters.get(key);
   if (!formatter) {
     formatter = new Intl.DateTimeFormat("en-CA", { timeZone, year: "numeric", month: "2-digit", day: "2-digit" });
-    formatters.set(timeZone, formatter);
+    formatters.set(key, formatter);
   }
   return formatter;
 }
 
-/** The day of an instant in a zone; an unknown zone throws the platform's RangeError. */
-export function dayInZone(ms: number, timeZone: string): Day {
+/**
+ * The day of an instant in a zone, the computer's own when none is given; an unknown zone throws
+ * the platform's RangeError.
+ */
+export function dayInZone(ms: number, timeZone: string | undefined): Day {
   let year = "";
   let month = "";
   let day = "";
@@ -28,7 +32,7 @@ export function dayInZone(ms: number, timeZone: string): Day {
     else if (part.type === "month") month = part.value;
     else if (part.type === "day") day = part.value;
   }
-  return `${year}-${month}-${day}`;
+  return `${year.padStart(4, "0")}-${month}-${day}`;
 }
 
 /** The instant 12:00 UTC of a day; NaN for an ill-formed day. */
@@ -43,6 +47,11 @@ export function date(day: Day): number {
 
 export function today(timezone: string = DEFAULT_TIMEZONE, now: number = Date.now()): Day {
   return dayInZone(now, timezone || DEFAULT_TIMEZONE);
+}
+
+/** Today in a zone, by default the computer's own: for records made before any profile exists. */
+export function localToday(timeZone?: string, now: number | Date = Date.now()): Day {
+  return dayInZone(typeof now === "number" ? now : now.getTime(), timeZone || undefined);
 }
 
 /** The day n days after `day`; an ill-formed day throws a RangeError. */

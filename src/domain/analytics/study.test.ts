@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { averageDays, dailyGoalFor, studyMs } from "./progress.js";
-import { testDocument, testProfile, testSegment } from "./progress-test-data.js";
+import { averageDays, dailyGoalFor, studyMs } from "./index.js";
+import { testDocument, testProfile, testSegment } from "../../../test/progress-data.js";
 
 const MIN = 60_000;
 
