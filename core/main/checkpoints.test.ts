@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from "vitest";
-import { baseDoc } from "../service/fixtures.js";
-import { harness } from "../service/test-harness.js";
+import { baseDoc } from "../../test/service-fixtures.js";
+import { harness } from "../../test/service-harness.js";
 import { startCheckpoints } from "./checkpoints.js";
 
 afterEach(() => {

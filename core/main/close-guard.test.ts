@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { FakeDialogs } from "../shell/fakes.js";
+import { FakeDialogs } from "../../test/shell-fakes.js";
 import { CloseGuard } from "./close-guard.js";
 
 function setUp(options: { active?: boolean; lecture?: boolean; behavior?: "pause" | "confirm"; answers?: (string | null)[]; flush?: () => Promise<void> }) {

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { makeProfile } from "../../test/builders.js";
-import { FakeNotifier } from "../shell/fakes.js";
+import { FakeNotifier } from "../../test/shell-fakes.js";
 import type { Profile } from "../../src/domain/types.js";
 import { createEventHandler } from "./events.js";
 

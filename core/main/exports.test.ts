@@ -4,7 +4,7 @@ import { expect, test } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { emptyDoc } from "../../test/builders.js";
 import { tempDir } from "../../test/temp-dir.js";
-import { FakeDialogs } from "../shell/fakes.js";
+import { FakeDialogs } from "../../test/shell-fakes.js";
 import { DIALOG_BUSY_MESSAGE, importBackupDialog, oneFileDialogAtATime, saveExport, writeFileAtomically, type ExportDeps } from "./exports.js";
 
 function deps(dialogs: FakeDialogs, overrides: Partial<ExportDeps["service"]> = {}, guard: () => void = () => undefined) {

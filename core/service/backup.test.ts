@@ -5,8 +5,8 @@ import { emptyDoc, makeSegment, makeSession, makeSubject, makeTask, richDocument
 import { fixtureWorld } from "../../test/world-fixtures.js";
 import { backupText, BACKUP_TOO_LARGE } from "./backup.js";
 import { plainNumber, sessionsCsv } from "./csv.js";
-import { baseDoc, timerStart } from "./fixtures.js";
-import { failure, harness } from "./test-harness.js";
+import { baseDoc, timerStart } from "../../test/service-fixtures.js";
+import { failure, harness } from "../../test/service-harness.js";
 
 const HEADER =
   '"Sesión";"Día";"Asignatura";"Tarea";"Inicio";"Fin";"Tiempo efectivo (ms)";"Tiempo efectivo (minutos)";"Nota de sesión"';

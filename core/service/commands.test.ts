@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { ManualClock } from "../../test/clock.js";
 import { emptyDoc, makeProfile, makeSubject, makeHabit } from "../../test/builders.js";
-import { baseDoc, timerStart } from "./fixtures.js";
-import { failure, harness, type Harness } from "./test-harness.js";
+import { baseDoc, timerStart } from "../../test/service-fixtures.js";
+import { failure, harness, type Harness } from "../../test/service-harness.js";
 import { SAVE_FAILED_MESSAGE } from "./quona-service.js";
 
 type Setup = "empty" | "fresh" | "running" | "break";

@@ -4,9 +4,9 @@ import { ManualClock } from "../../test/clock.js";
 import { makeSegment, makeSession } from "../../test/builders.js";
 import { dayAdd } from "../../src/domain/analytics/index.js";
 import { backupText } from "./backup.js";
-import { baseDoc, timerStart } from "./fixtures.js";
+import { baseDoc, timerStart } from "../../test/service-fixtures.js";
 import { SAVE_FAILED_MESSAGE } from "./quona-service.js";
-import { failure, harness } from "./test-harness.js";
+import { failure, harness } from "../../test/service-harness.js";
 import { TOO_LARGE_MESSAGE } from "../store/index.js";
 
 /** A document whose segment list is at its limit: one more segment would make it invalid. */

@@ -3,8 +3,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { backupText } from "./backup.js";
-import { baseDoc, timerStart } from "./fixtures.js";
-import { failure, harness, type Harness } from "./test-harness.js";
+import { baseDoc, timerStart } from "../../test/service-fixtures.js";
+import { failure, harness, type Harness } from "../../test/service-harness.js";
 import { SAVE_FAILED_MESSAGE } from "./quona-service.js";
 
 const asJson = (doc: StudyData): unknown => JSON.parse(JSON.stringify(doc));

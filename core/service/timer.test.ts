@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { StudyData, StudyTimer } from "../../src/domain/types.js";
 import { ManualClock } from "../../test/clock.js";
 import { makeProfile, makeSession, makeTimer } from "../../test/builders.js";
-import { baseDoc, timerStart } from "./fixtures.js";
-import { harness, START, type Harness } from "./test-harness.js";
+import { baseDoc, timerStart } from "../../test/service-fixtures.js";
+import { harness, START, type Harness } from "../../test/service-harness.js";
 
 const oneMinuteBlocks = { ...timerStart, focusMinutes: 1, breakMinutes: 1 };
 

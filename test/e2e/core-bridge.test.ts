@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
-import { FakeDialogs } from "../../core/shell/fakes.js";
+import { FakeDialogs } from "../shell-fakes.js";
 import { bridgeReady, startTestApp, studyDoc, TIMER_START, until, type Quona, type TestApp } from "./harness.js";
 
 declare const window: Window & {

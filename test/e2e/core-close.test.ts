@@ -2,7 +2,7 @@
 import { afterEach, expect, test } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import type { Dialogs, QuestionOptions } from "../../core/shell/dialogs.js";
-import { FakeDialogs } from "../../core/shell/fakes.js";
+import { FakeDialogs } from "../shell-fakes.js";
 import {
   bridgeReady,
   readDatabase,

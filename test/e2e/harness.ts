@@ -8,7 +8,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import type { Page } from "playwright-core";
 import type { StudyData } from "../../src/domain/types.js";
 import { startOrvane, type RunningApp, type StartOptions } from "../../core/main/app.js";
-import { FakeDialogs, FakeNotifier, FakePowerBlocker, FakeSleepMonitor } from "../../core/shell/fakes.js";
+import { FakeDialogs, FakeNotifier, FakePowerBlocker, FakeSleepMonitor } from "../shell-fakes.js";
 import type { Dialogs } from "../../core/shell/dialogs.js";
 import { SQLiteStore } from "../../core/store/index.js";
 import { emptyDoc, makeProfile, makeSubject } from "../builders.js";
@@ -41,7 +41,7 @@ export function studyDoc(overrides: { closeBehavior?: "pause" | "confirm" } = {}
 }
 
 /** A session on "maths", as the service tests start one. */
-export { timerStart as TIMER_START } from "../../core/service/fixtures.js";
+export { timerStart as TIMER_START } from "../service-fixtures.js";
 
 /** Writes a document into a data folder's database before the core starts. */
 export async function seedDatabase(dataDir: string, doc: StudyData): Promise<void> {

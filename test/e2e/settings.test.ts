@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { today } from "../../src/domain/analytics/index.js";
 import type { StudyData } from "../../src/domain/types.js";
-import { FakeDialogs } from "../../core/shell/fakes.js";
+import { FakeDialogs } from "../shell-fakes.js";
 import { readDatabase, startTestApp, studyDoc, until, type TestApp } from "./harness.js";
 
 const field = (page: Page, label: string) => page.getByLabel(new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}`)).first();

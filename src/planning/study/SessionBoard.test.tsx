@@ -3,7 +3,7 @@ import { afterEach, expect, test, vi } from "vitest";
 import type { StudyData } from "../../domain/types.js";
 import { makeTask } from "../../../test/builders.js";
 import { SessionBoard } from "./SessionBoard.js";
-import { studyDoc } from "./study-test-harness.js";
+import { studyDoc } from "../../../test/study-harness.js";
 
 const drawn = vi.hoisted(() => ({ titles: [] as string[][] }));
 vi.mock("../board/StudyTaskBoard.js", () => ({

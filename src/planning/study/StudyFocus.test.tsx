@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { StudyData, StudyTimer } from "../../domain/types.js";
 import { StudyFocus } from "./StudyFocus.js";
-import { TODAY, drawWithData, studyDoc, type Reply } from "./study-test-harness.js";
+import { TODAY, drawWithData, studyDoc, type Reply } from "../../../test/study-harness.js";
 
 const ORIGIN = { left: 10, top: 20, width: 800, height: 600 };
 let root: HTMLElement;

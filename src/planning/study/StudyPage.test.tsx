@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { StudyData, StudyTimer } from "../../domain/types.js";
 import { MINUTE_MS, makeSegment, makeTask } from "../../../test/builders.js";
 import { StudyPage } from "./StudyPage.js";
-import { TODAY, drawWithData, studyDoc, type Reply } from "./study-test-harness.js";
+import { TODAY, drawWithData, studyDoc, type Reply } from "../../../test/study-harness.js";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });

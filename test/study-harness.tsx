@@ -3,11 +3,11 @@
 import { useState, type ReactElement } from "react";
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
-import type { StudyData } from "../../domain/types.js";
-import type { PageProps } from "../../app/page-props.js";
-import type { ServiceCommandRecord } from "../../shared/bridge-api.js";
-import { LectureProvider } from "../../lectures/LectureProvider.js";
-import { MINUTE_MS, emptyDoc, makeDailyGoal, makeProfile, makeSegment, makeSession, makeSubject, makeTimer } from "../../../test/builders.js";
+import type { StudyData } from "../src/domain/types.js";
+import type { PageProps } from "../src/app/page-props.js";
+import type { ServiceCommandRecord } from "../src/shared/bridge-api.js";
+import { LectureProvider } from "../src/lectures/LectureProvider.js";
+import { MINUTE_MS, emptyDoc, makeDailyGoal, makeProfile, makeSegment, makeSession, makeSubject, makeTimer } from "./builders.js";
 
 export const TODAY = "2026-03-02";
 

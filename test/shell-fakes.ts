@@ -1,9 +1,9 @@
 // Stand-ins for the operating-system adapters, for tests: scripted dialogs, recorded
 // notifications, counted power blockers and a sleep monitor driven by hand.
-import type { Dialogs, OpenDialogOptions, QuestionOptions, SaveDialogOptions } from "./dialogs.js";
-import type { Notifier } from "./notifier.js";
-import type { PowerBlocker } from "./power-blocker.js";
-import type { SleepHandlers, SleepMonitor } from "./sleep-monitor.js";
+import type { Dialogs, OpenDialogOptions, QuestionOptions, SaveDialogOptions } from "../core/shell/dialogs.js";
+import type { Notifier } from "../core/shell/notifier.js";
+import type { PowerBlocker } from "../core/shell/power-blocker.js";
+import type { SleepHandlers, SleepMonitor } from "../core/shell/sleep-monitor.js";
 
 export type DialogCall =
   | { kind: "save"; options: SaveDialogOptions }

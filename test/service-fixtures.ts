@@ -1,5 +1,5 @@
 // Documents the service tests start from (tests only).
-import type { StudyData } from "../../src/domain/types.js";
+import type { StudyData } from "../src/domain/types.js";
 import {
   emptyDoc,
   makeDailyGoal,
@@ -11,7 +11,7 @@ import {
   makeSubject,
   makeTask,
   makeTopic,
-} from "../../test/builders.js";
+} from "./builders.js";
 
 /** A profile tracked since 1 March 2026 in Madrid, three subjects (one archived), tasks, habits. */
 export function baseDoc(): StudyData {

@@ -2,12 +2,12 @@
 import { readFileSync, writeSync } from "node:fs";
 import { join } from "node:path";
 import { onTestFinished } from "vitest";
-import type { StudyData } from "../../src/domain/types.js";
-import { ManualClock } from "../../test/clock.js";
-import { tempDir } from "../../test/temp-dir.js";
-import { SQLiteStore } from "../store/index.js";
-import type { ServiceEventName } from "./events.js";
-import { QuonaService } from "./quona-service.js";
+import type { StudyData } from "../src/domain/types.js";
+import { ManualClock } from "./clock.js";
+import { tempDir } from "./temp-dir.js";
+import { SQLiteStore } from "../core/store/index.js";
+import type { ServiceEventName } from "../core/service/events.js";
+import { QuonaService } from "../core/service/quona-service.js";
 
 export interface Harness {
   dir: string;
