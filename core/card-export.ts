@@ -1,13 +1,12 @@
 // Saves a daily card image chosen by the user: checked and re-encoded off the core's loop, then
 // written beside the target and moved over it in one rename, so no reader sees half a file.
 
-import { randomUUID } from "node:crypto";
-import { open, rename, unlink } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { dirname, isAbsolute, join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
 import type { CardWorkerReply } from "./card-export-worker.js";
+import { writeFileAtomic } from "./files/atomic-write.js";
 import type { SaveDialogOptions } from "./shell/dialogs.js";
 
 /**
@@ -58,21 +57,11 @@ export function prepareCardImage(value: unknown): Promise<{ day: string; png: Ui
   });
 }
 
-/** Writes `bytes` to a fresh temporary file beside `target` and renames it over the target. */
-export async function writeFileReplacing(target: string, bytes: Uint8Array): Promise<void> {
-  const temporary = `${target}.${randomUUID()}.tmp`;
-  let created = false;
+/** Saves the image where the user chose, flushed to the disk before it replaces an older file. */
+export async function writeCardFile(target: string, bytes: Uint8Array): Promise<void> {
   try {
-    const handle = await open(temporary, "wx");
-    created = true;
-    try {
-      await handle.writeFile(bytes);
-    } finally {
-      await handle.close();
-    }
-    await rename(temporary, target);
+    await writeFileAtomic(target, bytes, { fsync: true });
   } catch (error) {
-    if (created) await unlink(temporary).catch(() => undefined);
     throw new Error("No se pudo guardar la tarjeta. Comprueba la carpeta elegida y el espacio disponible.", { cause: error });
   }
 }
@@ -102,7 +91,7 @@ export async function saveQuonixCard(
     );
     if (!chosen) return null;
     if (!isAbsolute(chosen)) throw new Error("La ubicación elegida para la tarjeta no es válida.");
-    await writeFileReplacing(chosen, png);
+    await writeCardFile(chosen, png);
     return chosen;
   } finally {
     saving = false;

@@ -5,7 +5,7 @@ import type { StudyData } from "../../src/domain/types.js";
 import { emptyDoc } from "../../test/builders.js";
 import { tempDir } from "../../test/temp-dir.js";
 import { FakeDialogs } from "../../test/shell-fakes.js";
-import { DIALOG_BUSY_MESSAGE, importBackupDialog, oneFileDialogAtATime, saveExport, writeFileAtomically, type ExportDeps } from "./exports.js";
+import { DIALOG_BUSY_MESSAGE, importBackupDialog, oneFileDialogAtATime, saveExport, writeExportFile, type ExportDeps } from "./exports.js";
 
 function deps(dialogs: FakeDialogs, overrides: Partial<ExportDeps["service"]> = {}, guard: () => void = () => undefined) {
   const dir = tempDir();
@@ -53,7 +53,7 @@ test("a failed write keeps the system error as its cause and leaves neither temp
   const dir = tempDir();
   const target = join(dir, "ocupado");
   mkdirSync(join(target, "dentro"), { recursive: true });
-  const failure = await writeFileAtomically(target, "texto").then(
+  const failure = await writeExportFile(target, "texto").then(
     () => null,
     (error: Error) => error,
   );

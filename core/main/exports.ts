@@ -1,8 +1,8 @@
 // The backup and CSV files the user saves and the backup they import, through native dialogs.
-import { randomUUID } from "node:crypto";
-import { open, readFile, rename, stat, unlink } from "node:fs/promises";
-import { basename, dirname, isAbsolute, join } from "node:path";
+import { readFile, stat } from "node:fs/promises";
+import { isAbsolute, join } from "node:path";
 import type { StudyData } from "../../src/domain/types.js";
+import { writeFileAtomic } from "../files/atomic-write.js";
 import type { Dialogs } from "../shell/dialogs.js";
 
 export type ExportKind = "backup" | "csv";
@@ -69,29 +69,15 @@ export async function saveExport(kind: ExportKind, deps: ExportDeps): Promise<st
   if (!isAbsolute(chosen)) throw new Error(BAD_LOCATION_MESSAGE);
   // Produced after the dialog has closed, so that it holds the state of that moment.
   const text = kind === "backup" ? deps.service.exportBackup() : deps.service.exportCsv();
-  await writeFileAtomically(chosen, text);
+  await writeExportFile(chosen, text);
   return chosen;
 }
 
-/**
- * Writes a text to an exclusive temporary file beside the target, flushes it and renames it over
- * the target. A failure removes the temporary file and leaves the target as it was.
- */
-export async function writeFileAtomically(target: string, text: string): Promise<void> {
-  const temporary = join(dirname(target), `.${basename(target)}.${randomUUID()}.tmp`);
-  let created = false;
+/** Saves a text where the user chose, flushed to the disk before it replaces an older file. */
+export async function writeExportFile(target: string, text: string): Promise<void> {
   try {
-    const handle = await open(temporary, "wx");
-    created = true;
-    try {
-      await handle.writeFile(text, "utf8");
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    await rename(temporary, target);
+    await writeFileAtomic(target, text, { fsync: true });
   } catch (error) {
-    if (created) await unlink(temporary).catch(() => undefined);
     throw new Error(WRITE_FAILED_MESSAGE, { cause: error });
   }
 }

@@ -4,6 +4,7 @@ import type { Day, StudyData, Task } from "../domain/types.js";
 import { today as todayIn } from "../domain/analytics/index.js";
 import type { ServiceCommandRecord } from "../shared/bridge-api.js";
 import { bridge } from "./bridge.js";
+import { bareFailure } from "./failure-text.js";
 import { openDefinitionIntent, openTaskDefinitions, STUDY_TASK_KEY } from "./records.js";
 import { useStartupPhase } from "./startup/useStartupPhase.js";
 import { StartupScreen } from "./startup/StartupScreen.js";
@@ -16,11 +17,6 @@ import type { CompanionAction, PageProps } from "./frame/page-props.js";
 export { STUDY_TASK_KEY };
 export const COMMAND_FAILED = "No se pudo guardar el cambio.";
 export const READ_FAILED = "No se pudieron leer tus datos.";
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message.trim() ? message : fallback;
-}
 
 export function App() {
   const [data, setData] = useState<StudyData | null>(null);
@@ -43,7 +39,7 @@ export function App() {
         if (mounted.current) setData(next);
       },
       (error: unknown) => {
-        if (mounted.current) setErrorText(messageOf(error, READ_FAILED));
+        if (mounted.current) setErrorText(bareFailure(error, READ_FAILED));
       },
     );
   }, []);
@@ -65,7 +61,7 @@ export function App() {
       const next = await bridge.command(cmd);
       if (mounted.current) setData(next);
     } catch (error) {
-      if (mounted.current) setErrorText(messageOf(error, COMMAND_FAILED));
+      if (mounted.current) setErrorText(bareFailure(error, COMMAND_FAILED));
       throw error;
     }
   }, []);

@@ -4,7 +4,8 @@ import type { PageProps } from "../app/page-props.js";
 import { Field, Modal } from "../app/components/index.js";
 import { TASK_TYPE_LABELS, newTask } from "../app/records.js";
 import { todayOf } from "../domain/analytics/index.js";
-import { MAX_ESTIMATED_MINUTES, MAX_TITLE_LENGTH, PRIORITY_LABELS, editorSubjects, failureText, minutesFromField } from "./task-rules.js";
+import { MAX_ESTIMATED_MINUTES, MAX_TITLE_LENGTH, PRIORITY_LABELS, editorSubjects, minutesFromField } from "./task-rules.js";
+import { inlineFailure } from "../app/failure-text.js";
 import { TaskEditorSubtasks } from "./TaskEditorSubtasks.js";
 import "./styles/tasks.css";
 
@@ -48,7 +49,7 @@ export function TaskEditor({ data, command, task, onClose }: TaskEditorProps) {
     try {
       await command({ type: "put", collection: "tasks", item: working });
     } catch (failure) {
-      setError(failureText(failure, "No se pudo guardar."));
+      setError(inlineFailure(failure, "No se pudo guardar."));
       setBusy(false);
       inFlight.current = false;
       return;

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Task } from "../domain/types.js";
 import { makeSubject, makeTask } from "../../test/builders.js";
-import { editorSubjects, failureText, isOverdue, minutesFromField, overdueTasks, sameTask, sameTasks, sortByTime, taskBadge, typeAndMinutes, withDone, withSubtaskDone } from "./task-rules.js";
+import { editorSubjects, isOverdue, minutesFromField, overdueTasks, sameTask, sameTasks, sortByTime, taskBadge, typeAndMinutes, withDone, withSubtaskDone } from "./task-rules.js";
 
 describe("due and overdue", () => {
   test.each([
@@ -72,15 +72,6 @@ test.each([
   ["45", 45],
 ])("minutes field %j counts as %i", (text, expected) => {
   expect(minutesFromField(text)).toBe(expected);
-});
-
-test.each([
-  [new Error("El elemento ya no existe."), "Error: El elemento ya no existe."],
-  [new Error(""), "No se pudo guardar."],
-  [undefined, "No se pudo guardar."],
-  [{ code: 1 }, "No se pudo guardar."],
-])("failure %o reads %s", (error, expected) => {
-  expect(failureText(error, "No se pudo guardar.")).toBe(expected);
 });
 
 describe("sameTask", () => {

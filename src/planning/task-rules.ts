@@ -66,15 +66,6 @@ export function minutesFromField(text: string): number {
   return text.trim() === "" ? 0 : Number(text);
 }
 
-/**
- * The inline text of a failure: "Error: " and its message, or the fallback alone when the failure
- * carries no message.
- */
-export function failureText(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === "string" ? error : "";
-  return message ? `Error: ${message}` : fallback;
-}
-
 function sameList<T>(a: readonly T[] | undefined, b: readonly T[] | undefined, same: (x: T, y: T) => boolean): boolean {
   if (a === b) return true;
   if (!a || !b || a.length !== b.length) return false;

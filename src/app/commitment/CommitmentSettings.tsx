@@ -4,16 +4,13 @@ import { PenLine } from "lucide-react";
 import type { Commitment, StudyData } from "../../domain/types.js";
 import type { PageProps } from "../page-props.js";
 import { Card } from "../components/Card.js";
+import { bareFailure } from "../failure-text.js";
 import { CommitmentCard } from "./CommitmentCard.js";
 import { useCommitmentSignature } from "./useCommitmentSignature.js";
 
 export interface CommitmentSettingsProps {
   data: StudyData;
   command: PageProps["command"];
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : "";
 }
 
 export function CommitmentSettings({ data, command }: CommitmentSettingsProps) {
@@ -27,7 +24,7 @@ export function CommitmentSettings({ data, command }: CommitmentSettingsProps) {
     try {
       await command({ type: "commitment", name: signed.name });
     } catch (failure) {
-      setError(messageOf(failure) || "No se pudo guardar tu firma.");
+      setError(bareFailure(failure, "No se pudo guardar tu firma."));
     } finally {
       setSaving(false);
     }

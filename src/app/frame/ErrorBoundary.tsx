@@ -1,5 +1,8 @@
 import { Component, type ReactNode } from "react";
 import { classes } from "../components/classes.js";
+import { bareFailure } from "../failure-text.js";
+
+const RENDER_FAILED = "Ha ocurrido un error inesperado al dibujar la pantalla.";
 
 interface ErrorBoundaryProps {
   children?: ReactNode;
@@ -10,11 +13,6 @@ interface ErrorBoundaryProps {
 interface ErrorBoundaryState {
   error: unknown;
   failed: boolean;
-}
-
-function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === "string" ? error : "";
-  return message.trim() ? message : "Ha ocurrido un error inesperado al dibujar la pantalla.";
 }
 
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
@@ -30,7 +28,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
       <div className={classes("error-boundary", this.props.inline && "is-inline")} role="alert">
         <div className="error-boundary-card">
           <h1>No se pudo mostrar esta pantalla</h1>
-          <p>{failureText(this.state.error)}</p>
+          <p>{bareFailure(this.state.error, RENDER_FAILED)}</p>
           <button type="button" className="primary-button" onClick={() => window.location.reload()}>
             Volver a abrir Orvane
           </button>

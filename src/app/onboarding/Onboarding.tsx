@@ -8,7 +8,7 @@ import { classes } from "../components/classes.js";
 import { Mascot } from "../mascot/Mascot.js";
 import { useCommitmentSignature } from "../commitment/useCommitmentSignature.js";
 import { newHabit } from "../records.js";
-import { inlineError } from "../settings/inline-error.js";
+import { inlineFailure } from "../failure-text.js";
 import { CommitmentStep } from "./CommitmentStep.js";
 import { CourseStep } from "./CourseStep.js";
 import { defaultProfile } from "./default-profile.js";
@@ -158,7 +158,7 @@ export function Onboarding({ command }: OnboardingProps) {
     try {
       await command(buildOnboardCommand(profile, signed, subjectsText, choices));
     } catch (error) {
-      setStepError(inlineError(error, "No se pudo crear tu espacio."));
+      setStepError(inlineFailure(error, "No se pudo crear tu espacio."));
       guard.current = false;
       setCreating(false);
     }

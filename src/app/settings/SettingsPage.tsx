@@ -10,7 +10,7 @@ import { CommitmentSettings } from "../commitment/CommitmentSettings.js";
 import type { PageProps } from "../page-props.js";
 import { AiCard } from "./AiCard.js";
 import { DataCards } from "./DataCards.js";
-import { errorMessage } from "./inline-error.js";
+import { bareFailure } from "../failure-text.js";
 import { ProfileForm } from "./ProfileForm.js";
 import { ResetCard, ResetDialog } from "./ResetCard.js";
 import { reloadView } from "./reload-view.js";
@@ -40,7 +40,7 @@ function SettingsContent({ data, command, navigate, profile }: PageProps & { pro
   useEffect(() => {
     if (askedPath.current) return;
     askedPath.current = true;
-    bridge.dataPath().then(setLocation, (failure: unknown) => setLocation(errorMessage(failure, "No se pudo leer la ubicación.")));
+    bridge.dataPath().then(setLocation, (failure: unknown) => setLocation(bareFailure(failure, "No se pudo leer la ubicación.")));
   }, []);
 
   const saveProfile = () => {

@@ -1,6 +1,6 @@
 // One runner for every action of the settings page: busy while it runs, then a success or an error.
 import { useCallback, useRef, useState } from "react";
-import { inlineError } from "./inline-error.js";
+import { inlineFailure } from "../failure-text.js";
 
 export const ACTION_FAILED = "No se pudo completar la operación.";
 
@@ -33,7 +33,7 @@ export function useActionRunner(): ActionRunner {
       const result = await operation();
       if (result !== null) setSuccess(successText);
     } catch (failure) {
-      setError(inlineError(failure, ACTION_FAILED));
+      setError(inlineFailure(failure, ACTION_FAILED));
     } finally {
       running.current = false;
       setBusy(false);

@@ -8,7 +8,7 @@ import type { PageProps } from "../../app/page-props.js";
 import { classes } from "../../app/components/classes.js";
 import { openTaskDefinitions } from "../../app/records.js";
 import { TaskEditor } from "../TaskEditor.js";
-import { failureText } from "../task-rules.js";
+import { inlineFailure } from "../../app/failure-text.js";
 import { STUDY_TASK_KEY } from "../task-study.js";
 import { ANNOUNCE, drawnTasks, gripLabel, moveInOrder, presentOrder, stepTarget, studyOrderIds, studyOrderKey, taskColor } from "./board-model.js";
 import { FloatingPaper } from "./FloatingPaper.js";
@@ -106,7 +106,7 @@ export function StudyTaskBoard(props: StudyTaskBoardProps) {
     } catch (failure) {
       if (!mountedRef.current) return;
       savedFromKeyRef.current = null;
-      setError(failureText(failure, "No se pudo guardar el orden."));
+      setError(inlineFailure(failure, "No se pudo guardar el orden."));
       setOrder(studyOrderIds(tasksRef.current));
     } finally {
       setSaving(false);
@@ -122,7 +122,7 @@ export function StudyTaskBoard(props: StudyTaskBoardProps) {
     try {
       await propsRef.current.command({ type: "put", collection: "tasks", item: { ...task, ...patch } });
     } catch (failure) {
-      if (mountedRef.current) setError(failureText(failure, "No se pudo guardar la tarea."));
+      if (mountedRef.current) setError(inlineFailure(failure, "No se pudo guardar la tarea."));
     } finally {
       puttingRef.current.delete(task.id);
     }
@@ -139,7 +139,7 @@ export function StudyTaskBoard(props: StudyTaskBoardProps) {
       try {
         await command({ type: "timerSwitch", subjectId: task.subjectId, taskId: task.id, activity: task.title });
       } catch (failure) {
-        if (mountedRef.current) setError(failureText(failure, "No se pudo cambiar de tarea."));
+        if (mountedRef.current) setError(inlineFailure(failure, "No se pudo cambiar de tarea."));
       }
       return;
     }

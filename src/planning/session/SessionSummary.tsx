@@ -5,7 +5,7 @@ import type { StudyData } from "../../domain/types.js";
 import type { PageProps } from "../../app/page-props.js";
 import { Field, Metric, Modal, ProgressBar } from "../../app/components/index.js";
 import { dailyGoalFor, formatDuration, studyMs, todayOf } from "../../domain/analytics/index.js";
-import { inlineError } from "../../app/settings/inline-error.js";
+import { inlineFailure } from "../../app/failure-text.js";
 import "../styles/session.css";
 
 /** The view's own bound; the core accepts longer notes. */
@@ -82,7 +82,7 @@ export function SessionSummary({ data, command, sessionId, onClose }: SessionSum
       await command({ type: "sessionNote", id: session.id, note, rating: rating === 0 ? null : rating });
       close();
     } catch (failure) {
-      setError(inlineError(failure, "No se pudo guardar la nota."));
+      setError(inlineFailure(failure, "No se pudo guardar la nota."));
     } finally {
       saving.current = false;
       setBusy(false);

@@ -16,7 +16,7 @@ import { FocusTasksPanel, FocusTimerPanel } from "./FocusPanels.js";
 import { FOCUS_WORLD_THEMES, focusTheme, sceneObjects, type FocusMode, type ScreenRect, type WorldTheme } from "./focus-figures.js";
 import { pauseOrResume, switchActivity, switchSubject, toggleSounds } from "./live-commands.js";
 import { todayProgress } from "./live-figures.js";
-import { failureLine } from "./prepare-form.js";
+import { inlineFailure } from "../../app/failure-text.js";
 import { formatRemaining } from "./timer-figures.js";
 import { useFocusOverlay } from "./useFocusOverlay.js";
 import { useSingleFlight } from "./useSingleFlight.js";
@@ -58,7 +58,7 @@ export function StudyFocus(props: StudyFocusProps) {
   // that button's press.
   const saveActivity = (activity: string) => {
     command(switchActivity(timer, activity)).catch((failure: unknown) => {
-      if (mounted.current) setError(failureLine(failure, "No se pudo guardar el cambio."));
+      if (mounted.current) setError(inlineFailure(failure, "No se pudo guardar el cambio."));
     });
   };
 

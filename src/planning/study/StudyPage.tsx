@@ -13,7 +13,8 @@ import { StudyFocus } from "./StudyFocus.js";
 import { StudyLive } from "./StudyLive.js";
 import { StudyPrepare } from "./StudyPrepare.js";
 import type { FocusMode, ScreenRect } from "./focus-figures.js";
-import { failureLine, initialPrepare, startCommand, withLiveTask, type PrepareForm } from "./prepare-form.js";
+import { inlineFailure } from "../../app/failure-text.js";
+import { initialPrepare, startCommand, withLiveTask, type PrepareForm } from "./prepare-form.js";
 import "../styles/study.css";
 
 interface FocusRequest {
@@ -92,7 +93,7 @@ export function StudyPage(props: PageProps) {
       await command(cmd);
       if (mounted.current) setWelcomeOpen(true);
     } catch (failure) {
-      if (mounted.current) setStartError(failureLine(failure, "No se pudo iniciar."));
+      if (mounted.current) setStartError(inlineFailure(failure, "No se pudo iniciar."));
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

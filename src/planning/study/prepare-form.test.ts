@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import type { StudyData } from "../../domain/types.js";
 import { emptyDoc, makeDailyGoal, makeProfile, makeSubject, makeTask } from "../../../test/builders.js";
 import { today } from "../../domain/analytics/index.js";
-import { canStart, chooseSubject, chooseTask, failureLine, initialPrepare, presetSelected, startCommand, type PrepareForm } from "./prepare-form.js";
+import { canStart, chooseSubject, chooseTask, initialPrepare, presetSelected, startCommand, type PrepareForm } from "./prepare-form.js";
 
 function doc(): StudyData {
   const data = emptyDoc();
@@ -86,10 +86,3 @@ test.each([
   expect(presetSelected({ ...base, focus, pause }, 50, 10)).toBe(selected);
 });
 
-test.each([
-  [new Error("Selecciona una asignatura activa."), "Error: Selecciona una asignatura activa."],
-  [new Error(""), "Error: No se pudo iniciar."],
-  ["texto", "Error: No se pudo iniciar."],
-])("failure %s reads inline as %s", (error, line) => {
-  expect(failureLine(error, "No se pudo iniciar.")).toBe(line);
-});

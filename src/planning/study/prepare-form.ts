@@ -121,4 +121,3 @@ export function startCommand(form: PrepareForm): TimerStartCommand | null {
 }
 
 /** How a failure reads inline: "Error: " and the message. */
-export { inlineError as failureLine } from "../../app/settings/inline-error.js";

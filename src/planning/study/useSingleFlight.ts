@@ -1,7 +1,7 @@
 // One command at a time: presses while one is in flight are ignored.
 import { useCallback, useRef, useState, type RefObject } from "react";
 import type { ServiceCommandRecord } from "../../shared/bridge-api.js";
-import { failureLine } from "./prepare-form.js";
+import { inlineFailure } from "../../app/failure-text.js";
 
 export function useSingleFlight(
   command: (cmd: ServiceCommandRecord) => Promise<void>,
@@ -20,7 +20,7 @@ export function useSingleFlight(
       try {
         await command(cmd);
       } catch (failure) {
-        if (mounted.current) setError(failureLine(failure, fallback));
+        if (mounted.current) setError(inlineFailure(failure, fallback));
       } finally {
         inFlight.current = false;
         if (mounted.current) setBusy(false);
