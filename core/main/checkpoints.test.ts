@@ -1,7 +1,8 @@
 import { afterEach, expect, test, vi } from "vitest";
-import { baseDoc } from "../../test/service-fixtures.js";
+import { baseDoc, timerStart } from "../../test/service-fixtures.js";
 import { harness } from "../../test/service-harness.js";
-import { startCheckpoints } from "./checkpoints.js";
+import { FakeSleepMonitor } from "../../test/shell-fakes.js";
+import { followSleep, startCheckpoints } from "./checkpoints.js";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -31,4 +32,23 @@ test("a save that keeps failing tells the view once, logs every time, and again 
   stop();
   vi.advanceTimersByTime(3000);
   expect(pushed).toHaveLength(2);
+});
+
+test("a system sleep pauses the block even when stopping the recording fails, and the wake resumes it", async () => {
+  const h = await harness(baseDoc());
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  const monitor = new FakeSleepMonitor();
+  const lectures = {
+    interrupt() {
+      throw new Error("El micrófono no responde.");
+    },
+  };
+  const stop = followSleep(monitor, h.service, lectures);
+  h.service.command(timerStart);
+  monitor.suspend();
+  expect(h.service.snapshot().timer).toMatchObject({ state: "paused", pausedFrom: "study" });
+  expect(console.error).toHaveBeenCalledTimes(1);
+  monitor.resume();
+  expect(h.service.snapshot().timer).toMatchObject({ state: "study" });
+  stop();
 });

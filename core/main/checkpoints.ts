@@ -34,9 +34,14 @@ export function followSleep(
   lectures: { interrupt(message?: string): void },
 ): () => void {
   monitor.start({
+    // Each on its own: a recording that fails to stop must not keep the block running in the dark.
     suspend: () => {
       try {
         lectures.interrupt();
+      } catch (error) {
+        console.error("No se pudo detener la grabación antes de la suspensión del sistema", error);
+      }
+      try {
         service.suspend("system");
       } catch (error) {
         console.error("No se pudo pausar la sesión antes de la suspensión del sistema", error);
