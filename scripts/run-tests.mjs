@@ -1,5 +1,6 @@
 // Type checks, unit tests, the view's build, then the browser and process tests on a private
-// Xvfb display inside a D-Bus session. Ends with one line "N passed, N failed".
+// Xvfb display inside a D-Bus session. Ends with one line "N passed, N failed", and ", N skipped"
+// when any test was skipped.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, existsSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -11,6 +12,7 @@ const work = mkdtempSync(join(tmpdir(), "orvane-test-"));
 const npx = join(root, "node_modules", ".bin");
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 
 function step(title, cmd, args, env = process.env) {
   console.log(`\n== ${title}`);
@@ -26,6 +28,7 @@ function countVitest(file, ok) {
   const report = JSON.parse(readFileSync(file, "utf8"));
   passed += report.numPassedTests;
   failed += report.numFailedTests;
+  skipped += report.numPendingTests + report.numTodoTests;
   // A file that fails to load runs no test but must still count as a failure.
   const brokenFiles = report.testResults.filter((r) => r.status === "failed" && r.assertionResults.length === 0);
   failed += brokenFiles.length;
@@ -81,7 +84,7 @@ async function main() {
   }
 
   rmSync(work, { recursive: true, force: true });
-  console.log(`\n${passed} passed, ${failed} failed`);
+  console.log(`\n${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ""}`);
   process.exit(failed === 0 && passed > 0 ? 0 : 1);
 }
 
