@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DefinitionPlan, StudyData } from "../src/domain/types.js";
+import type { DefinitionPlan } from "../src/domain/types.js";
 import { emptyDoc } from "../test/builders.js";
 import { applyDefinitionCommand, materializeDefinitionPlans } from "./definition-service.js";
 

@@ -59,8 +59,9 @@ async function startXvfb() {
 async function main() {
   // A failed type check counts as one failure; a clean one adds no test to the count.
   if (!step("Comprobación de tipos", join(npx, "tsc"), ["-p", "tsconfig.core.json", "--noEmit"])) failed += 1;
-  if (!step("Comprobación de tipos de la vista", join(npx, "tsc"), ["-p", "tsconfig.view.json", "--noEmit"])) failed += 1;
-  if (!step("Comprobación de tipos de las pruebas de la vista", join(npx, "tsc"), ["-p", "tsconfig.view-tests.json", "--noEmit"])) failed += 1;
+  // The view and its tests in one pass: the tests' configuration covers every file of the view.
+  if (!step("Comprobación de tipos de la vista", join(npx, "tsc"), ["-p", "tsconfig.view-tests.json", "--noEmit"])) failed += 1;
+  if (!step("Reglas de estilo y de capas", join(npx, "eslint"), ["--max-warnings=0", "."])) failed += 1;
 
   const unitOut = join(work, "unit.json");
   const unitOk = step("Pruebas unitarias", join(npx, "vitest"), vitest(["node", "dom"], unitOut));

@@ -4,7 +4,6 @@
 import { existsSync, writeSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
 import { BRIDGE_EVENTS } from "../../src/shared/bridge-api.js";
 import { timerSoundsEnabled } from "../../src/shared/timer-audio.js";
 import { pageScriptSource } from "../bridge/page-script.js";
@@ -61,7 +60,6 @@ export interface RunningApp {
   readonly service: QuonaService;
   readonly store: SQLiteStore;
   readonly window: AppWindow;
-  readonly page: Page;
   readonly power: StudyPower;
   readonly closeGuard: CloseGuard;
   readonly lectures: LectureBridge;
@@ -228,7 +226,7 @@ async function onAppReady(
     });
     cleanups.push(() => bridge?.close());
     await window.exposeBinding(HANDSHAKE_BINDING, (source: BindingSource) => {
-      registry.trusted({ fromMainPage: source.page === window.page, fromMainFrame: isOwnMainFrame(window, source, pageOrigin) });
+      registry.trusted({ fromMainPage: window.isOwnPage(source), fromMainFrame: window.isOwnMainFrame(source, pageOrigin) });
       return bridge!.issueToken();
     });
     await window.addInitScript(
@@ -340,7 +338,6 @@ async function onAppReady(
       service,
       store,
       window,
-      page: window.page,
       power,
       closeGuard,
       lectures,
@@ -360,15 +357,5 @@ async function onAppReady(
   } catch (error) {
     await cleanUp();
     throw error;
-  }
-}
-
-/** The main frame of the window's page, showing the page's own origin. */
-function isOwnMainFrame(window: AppWindow, source: BindingSource, pageOrigin: string): boolean {
-  if (source.frame !== window.page.mainFrame()) return false;
-  try {
-    return new URL(source.frame.url()).origin === pageOrigin;
-  } catch {
-    return false;
   }
 }

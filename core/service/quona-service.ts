@@ -235,7 +235,7 @@ export class QuonaService {
     const today = this.dayAt(wall);
     const events: ServiceEventName[] = [];
     let continuing = this.continuing;
-    let changed = false;
+    let changed: boolean;
     let saved: StudyData | undefined;
     try {
       changed = records.ensureGoals(this.data, today);

@@ -128,9 +128,19 @@ export class AppWindow {
     await this.context.addInitScript({ content: source });
   }
 
-  /** Whether a frame is the main frame of this window's page. */
-  isMainFrame(source: BindingSource): boolean {
-    return source.page === this.page && source.frame === this.page.mainFrame();
+  /** Whether the caller is this window's page, whichever frame of it. */
+  isOwnPage(source: BindingSource): boolean {
+    return source.page === this.page;
+  }
+
+  /** The main frame of this window's page, showing the given origin. */
+  isOwnMainFrame(source: BindingSource, origin: string): boolean {
+    if (source.frame !== this.page.mainFrame()) return false;
+    try {
+      return new URL(source.frame.url()).origin === origin;
+    } catch {
+      return false;
+    }
   }
 
   /** No popups, no navigation away, no request but to the allowed addresses. */

@@ -54,9 +54,9 @@ function verdict(run: () => unknown): string {
     return "ok";
   } catch (error) {
     if (!(error instanceof Error) || error.constructor !== Error) {
-      throw new Error(`Fallo inesperado: ${String(error)} (${(error as Error)?.stack ?? ""})`);
+      throw new Error(`Fallo inesperado: ${String(error)} (${(error as Error)?.stack ?? ""})`, { cause: error });
     }
-    if (!MESSAGES.some((p) => p.test(error.message))) throw new Error(`Mensaje desconocido: ${error.message}`);
+    if (!MESSAGES.some((p) => p.test(error.message))) throw new Error(`Mensaje desconocido: ${error.message}`, { cause: error });
     return error.message;
   }
 }

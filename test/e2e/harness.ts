@@ -105,7 +105,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   if (!app) throw new Error("Otro Orvane ya tiene esta carpeta.");
   return {
     app,
-    page: app.page,
+    page: app.window.page,
     dir,
     dialogs,
     notifier,

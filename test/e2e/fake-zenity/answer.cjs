@@ -5,7 +5,7 @@ const fs = require("node:fs");
 const file = process.env.ORVANE_FAKE_ZENITY;
 if (!file) process.exit(1);
 fs.appendFileSync(`${file}.log`, `${JSON.stringify(process.argv.slice(2))}\n`);
-let answers = [];
+let answers;
 try {
   answers = JSON.parse(fs.readFileSync(file, "utf8"));
 } catch {

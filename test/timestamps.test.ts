@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { emptyDoc, makeProfile, makeSegment, makeTask } from "../../../test/builders.js";
-import { instant } from "../../../core/service/iso.js";
-import { buildQuonixCard } from "../quonix.js";
-import { worldStats } from "../world.js";
-import { instantOf } from "./instants.js";
+import { emptyDoc, makeProfile, makeSegment, makeTask } from "./builders.js";
+import { instant } from "../core/service/iso.js";
+import { buildQuonixCard } from "../src/domain/quonix.js";
+import { worldStats } from "../src/domain/world.js";
+import { instantOf } from "../src/domain/analytics/instants.js";
 
 // Run under several process zones (TZ=Asia/Tokyo, TZ=America/Havana): nothing here may move.
 describe("a stored timestamp without a zone designator", () => {

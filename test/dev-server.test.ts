@@ -3,12 +3,12 @@ import { join } from "node:path";
 import { afterEach, describe, expect, test } from "vitest";
 import type { StudyData } from "../src/domain/types.js";
 import { createLocalBridge } from "../src/app/bridge-local.js";
-import { makeProfile, makeSubject } from "../test/builders.js";
-import { ManualClock } from "../test/clock.js";
-import { tempDir } from "../test/temp-dir.js";
-import { DEV_PAGE_ORIGIN, MAX_BODY_CHARS, startDevDataServer, type DevDataServer } from "./dev-server.js";
-import { QuonaService } from "./service/index.js";
-import { SQLiteStore } from "./store/index.js";
+import { makeProfile, makeSubject } from "./builders.js";
+import { ManualClock } from "./clock.js";
+import { tempDir } from "./temp-dir.js";
+import { DEV_PAGE_ORIGIN, MAX_BODY_CHARS, startDevDataServer, type DevDataServer } from "../core/dev-server.js";
+import { QuonaService } from "../core/service/index.js";
+import { SQLiteStore } from "../core/store/index.js";
 
 const opened: Array<{ server: DevDataServer; store: SQLiteStore }> = [];
 afterEach(async () => {
