@@ -17,6 +17,7 @@ import { SQLiteStore } from "../store/index.js";
 import { TimerAudioRelay } from "../timer-audio.js";
 import { ensurePrivateDir } from "../shell/folders.js";
 import { InstanceLock, lockSocketPath, SHOW_MESSAGE } from "../shell/instance-lock.js";
+import { lockDownWindow } from "../shell/lockdown.js";
 import { listenOnRememberedPort } from "../shell/page-port.js";
 import type { PageServer } from "../shell/static-server.js";
 import { AppWindow, type BindingSource, type WindowLaunchOptions } from "../shell/window.js";
@@ -187,7 +188,7 @@ async function onAppReady(
     window.on("crash", () => relay.rendererLoading());
 
     const blocked: { kind: string; url: string }[] = [];
-    window.on("blocked", (kind, url) => {
+    const onBlocked = (kind: string, url: string) => {
       blocked.push({ kind, url });
       if (kind !== "navigation" || !bridge) return;
       // An aborted navigation leaves the page as it was, still listening for chimes: once it is
@@ -198,13 +199,15 @@ async function onAppReady(
           relay.rendererReady(timerSoundsEnabled(service.snapshot().profile));
         }
       }, 500).unref();
-    });
+    };
+    window.on("blocked", onBlocked);
     await window.applySecurityRules({
       origins: [pageOrigin],
       sockets: devUrl ? [`ws://127.0.0.1:5173/`, bridgeSocketUrl] : [bridgeSocketUrl],
       pageUrls: [pageUrl],
       devUrl,
     });
+    await lockDownWindow(window.context, window.page, { pageUrls: [pageUrl], devUrl }, onBlocked);
 
     // Power, microphone and the page's guard follow the session and the lectures.
     const power = new StudyPower(adapters.power);
