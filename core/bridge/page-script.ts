@@ -11,7 +11,8 @@ export interface PageScriptConfig {
   pageOrigin: string;
   /** ws://127.0.0.1:<port>/bridge */
   socketUrl: string;
-  maxPayloadBytes: number;
+  /** Longest request the core reads, in characters. */
+  maxRequestChars: number;
   guardEvent: string;
   beepEvent: string;
   /** The push that carries a document's changes (see document-delta). */
@@ -64,21 +65,6 @@ function pageMain(config: PageScriptConfig, messages: Messages, rebuild: ApplyDe
   const guard = { session: false, lecture: false };
   // The last pushed document, which the next push's changes apply to; a new socket starts afresh.
   let lastDocument: Record<string, unknown> | null = null;
-
-  function byteLength(text: string): number {
-    if (text.length * 3 <= config.maxPayloadBytes) return text.length;
-    let bytes = 0;
-    for (let i = 0; i < text.length; i += 1) {
-      const code = text.charCodeAt(i);
-      if (code < 0x80) bytes += 1;
-      else if (code < 0x800) bytes += 2;
-      else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
-        bytes += 4;
-        i += 1;
-      } else bytes += 3;
-    }
-    return bytes;
-  }
 
   function connect(): Promise<WebSocket> {
     if (socket && socket.readyState === NativeWebSocket.OPEN) return Promise.resolve(socket);
@@ -184,7 +170,7 @@ function pageMain(config: PageScriptConfig, messages: Messages, rebuild: ApplyDe
     const id = nextId;
     nextId += 1;
     const text = stringify({ id, channel, args });
-    if (byteLength(text) > config.maxPayloadBytes) throw new Error(messages.tooLarge);
+    if (text.length > config.maxRequestChars) throw new Error(messages.tooLarge);
     const ws = await connect();
     return await new Promise<never>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject, socket: ws });

@@ -1,4 +1,5 @@
 // What travels over the bridge socket between the page script and the core.
+import { BACKUP_MAX_CHARS } from "../validation/backup.js";
 
 /** Every refusal of a request or connection that does not come from the window's own page. */
 export const UNAUTHORIZED_MESSAGE = "Origen IPC no autorizado.";
@@ -9,11 +10,11 @@ export const BRIDGE_PATH = "/bridge";
 /** The DevTools binding the page script calls for its single-use token. */
 export const HANDSHAKE_BINDING = "__orvaneBridgeHandshake";
 
-/**
- * The largest message the socket accepts: a definition import of 2000 items of 51,000 characters
- * each is about 306 MB as UTF-8 JSON; a card image is at most 28 MB of text.
- */
-export const MAX_PAYLOAD_BYTES = 320 * 1024 * 1024;
+/** One request holds at most as many characters as a whole backup. */
+export const MAX_REQUEST_CHARS = BACKUP_MAX_CHARS;
+
+/** The socket's frame limit: a text of MAX_REQUEST_CHARS characters takes at most three bytes each. */
+export const maxPayloadBytes = (maxRequestChars: number): number => maxRequestChars * 3;
 
 /** Internal pushes of the shell, not members of `window.quona`. */
 export const SHELL_EVENTS = {

@@ -1,5 +1,5 @@
 import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
+import { connect, type AddressInfo } from "node:net";
 import { afterEach, expect, test } from "vitest";
 import { WebSocket } from "ws";
 import { richDocument } from "../../test/builders.js";
@@ -7,30 +7,36 @@ import { share } from "../service/snapshot.js";
 import { applyDelta, DATA_DELTA_EVENT, type DeltaPayload } from "./document-delta.js";
 import { BRIDGE_PATH } from "./protocol.js";
 import { ChannelRegistry } from "./registry.js";
-import { BridgeSocketServer } from "./socket-server.js";
+import { BridgeSocketServer, REPLACED_CLOSE_CODE, TOO_LARGE_CLOSE_CODE } from "./socket-server.js";
 
 const closers: (() => void)[] = [];
 afterEach(() => {
   for (const close of closers.splice(0)) close();
 });
 
-/** A bridge on a real HTTP server and a trusted client socket that records what it receives. */
-async function connectedBridge(registry: ChannelRegistry) {
+/** A bridge on a real HTTP server. */
+async function listeningBridge(registry: ChannelRegistry, maxRequestChars?: number) {
   const http = createServer();
   await new Promise<void>((done) => http.listen(0, "127.0.0.1", done));
   const port = (http.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;
-  const bridge = new BridgeSocketServer({ registry, host: `127.0.0.1:${port}`, pageOrigin: origin });
+  const bridge = new BridgeSocketServer({ registry, host: `127.0.0.1:${port}`, pageOrigin: origin, maxRequestChars });
   http.on("upgrade", (request, socket, head) => bridge.handleUpgrade(request, socket, head));
+  closers.push(() => {
+    bridge.close();
+    http.close();
+  });
+  return { bridge, port, origin };
+}
+
+/** A bridge and a trusted client socket that records what it receives. */
+async function connectedBridge(registry: ChannelRegistry, maxRequestChars?: number) {
+  const { bridge, port, origin } = await listeningBridge(registry, maxRequestChars);
   const ws = new WebSocket(`ws://127.0.0.1:${port}${BRIDGE_PATH}?t=${bridge.issueToken()}`, { origin });
   const received: Record<string, unknown>[] = [];
   ws.on("message", (data) => received.push(JSON.parse(String(data)) as Record<string, unknown>));
   await new Promise((done, fail) => ws.once("open", done).once("error", fail));
-  closers.push(() => {
-    ws.terminate();
-    bridge.close();
-    http.close();
-  });
+  closers.push(() => ws.terminate());
   let nextId = 1;
   const ask = async (channel: string): Promise<Record<string, unknown>> => {
     const id = nextId++;
@@ -38,7 +44,7 @@ async function connectedBridge(registry: ChannelRegistry) {
     await until(() => received.some((m) => m.id === id));
     return received.find((m) => m.id === id)!;
   };
-  return { bridge, received, ask };
+  return { bridge, ws, port, origin, received, ask };
 }
 
 async function until(ready: () => boolean): Promise<void> {
@@ -68,4 +74,88 @@ test("an answer that is the document just pushed goes as a marker; anything else
   expect(second).not.toBe(first);
   answer = second;
   expect(await ask("quona:read")).toEqual({ id: 4, ok: true, value: JSON.parse(JSON.stringify(second)) });
+});
+
+/** Sends a raw upgrade request and resolves the status line of the answer, or "closed". */
+function rawUpgrade(port: number, target: string, headers: Record<string, string>): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(port, "127.0.0.1");
+    let text = "";
+    socket.on("data", (chunk) => (text += String(chunk)));
+    socket.on("error", () => undefined);
+    socket.on("close", () => resolve(text.split("\r\n")[0] || "closed"));
+    const lines = [`GET ${target} HTTP/1.1`, "Upgrade: websocket", "Connection: Upgrade", "Sec-WebSocket-Version: 13", "Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ=="];
+    for (const [name, value] of Object.entries(headers)) lines.push(`${name}: ${value}`);
+    socket.write(`${lines.join("\r\n")}\r\n\r\n`);
+  });
+}
+
+test("an upgrade without the page's host, origin and a fresh token is answered 403 and closed", async () => {
+  const registry = new ChannelRegistry();
+  const { bridge, port, origin } = await listeningBridge(registry);
+  const host = `127.0.0.1:${port}`;
+  const used = bridge.issueToken();
+  const first = new WebSocket(`ws://${host}${BRIDGE_PATH}?t=${used}`, { origin });
+  await new Promise((done, fail) => first.once("open", done).once("error", fail));
+  closers.push(() => first.terminate());
+  const cases: [string, string, Record<string, string>][] = [
+    ["no token", BRIDGE_PATH, { Host: host, Origin: origin }],
+    ["a made-up token", `${BRIDGE_PATH}?t=inventado`, { Host: host, Origin: origin }],
+    ["a token already used", `${BRIDGE_PATH}?t=${used}`, { Host: host, Origin: origin }],
+    ["a foreign origin", `${BRIDGE_PATH}?t=${bridge.issueToken()}`, { Host: host, Origin: "http://example.com" }],
+    ["no origin", `${BRIDGE_PATH}?t=${bridge.issueToken()}`, { Host: host }],
+    ["another host", `${BRIDGE_PATH}?t=${bridge.issueToken()}`, { Host: `localhost:${port}`, Origin: origin }],
+    ["another path", `/otra?t=${bridge.issueToken()}`, { Host: host, Origin: origin }],
+  ];
+  for (const [name, target, headers] of cases) {
+    expect([name, await rawUpgrade(port, target, headers)]).toEqual([name, "HTTP/1.1 403 Forbidden"]);
+  }
+  // The page's own connection is untouched by all of them.
+  expect(bridge.connected).toBe(true);
+  expect(first.readyState).toBe(WebSocket.OPEN);
+});
+
+test("a token refused for its origin is still good for the page", async () => {
+  const { bridge, port, origin } = await listeningBridge(new ChannelRegistry());
+  const token = bridge.issueToken();
+  expect(await rawUpgrade(port, `${BRIDGE_PATH}?t=${token}`, { Host: `127.0.0.1:${port}`, Origin: "http://example.com" })).toBe("HTTP/1.1 403 Forbidden");
+  const ws = new WebSocket(`ws://127.0.0.1:${port}${BRIDGE_PATH}?t=${token}`, { origin });
+  closers.push(() => ws.terminate());
+  await new Promise((done, fail) => ws.once("open", done).once("error", fail));
+});
+
+test("a new trusted connection replaces the one before", async () => {
+  const registry = new ChannelRegistry();
+  registry.register("dataPath", () => "/datos");
+  const { bridge, ws, port, origin } = await connectedBridge(registry);
+  const closed = new Promise<number>((done) => ws.once("close", (code) => done(code)));
+  const next = new WebSocket(`ws://127.0.0.1:${port}${BRIDGE_PATH}?t=${bridge.issueToken()}`, { origin });
+  closers.push(() => next.terminate());
+  await new Promise((done, fail) => next.once("open", done).once("error", fail));
+  expect(await closed).toBe(REPLACED_CLOSE_CODE);
+  expect(bridge.generation).toBe(2);
+});
+
+test("a message longer than one request may be closes the socket unread; a shorter one is answered", async () => {
+  const registry = new ChannelRegistry();
+  let calls = 0;
+  registry.register("dataPath", () => {
+    calls += 1;
+    return "/datos";
+  });
+  const limit = 1000;
+  const { ws, ask } = await connectedBridge(registry, limit);
+  expect(await ask("quona:dataPath")).toMatchObject({ ok: true, value: "/datos" });
+  const closed = new Promise<number>((done) => ws.once("close", (code) => done(code)));
+  // Within the frame limit in bytes, over the limit in characters.
+  ws.send(JSON.stringify({ id: 9, channel: "quona:dataPath", args: ["x".repeat(limit)] }));
+  expect(await closed).toBe(TOO_LARGE_CLOSE_CODE);
+  expect(calls).toBe(1);
+});
+
+test("a frame longer than the limit allows is refused from its header", async () => {
+  const { ws } = await connectedBridge(new ChannelRegistry(), 1000);
+  const closed = new Promise<number>((done) => ws.once("close", (code) => done(code)));
+  ws.send("é".repeat(2000));
+  expect(await closed).toBe(TOO_LARGE_CLOSE_CODE);
 });

@@ -1,13 +1,15 @@
-// The core's end of the bridge socket. Only a connection from the page's own origin that presents
-// an unused token from the frame-checked handshake is trusted, and only the latest such one.
+// The core's end of the bridge socket. Only an upgrade from the page's own origin that presents an
+// unused token from the frame-checked handshake is accepted, and only the latest such connection
+// is kept; anything else is refused before a byte of it is read as a message.
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 import {
   BRIDGE_PATH,
-  MAX_PAYLOAD_BYTES,
+  MAX_REQUEST_CHARS,
   UNAUTHORIZED_MESSAGE,
+  maxPayloadBytes,
   parseRequest,
   type BridgeReply,
   type PushedReply,
@@ -15,9 +17,20 @@ import {
 import { DocumentDelta } from "./document-delta.js";
 import type { ChannelRegistry } from "./registry.js";
 
-const TOKEN_LIFETIME_MS = 60_000;
+const TOKEN_LIFETIME_MS = 15_000;
 /** Close code sent to a bridge connection that a newer one (a reload) has replaced. */
 export const REPLACED_CLOSE_CODE = 4001;
+/** Close code for a message longer than one request may be. */
+export const TOO_LARGE_CLOSE_CODE = 1009;
+
+const FORBIDDEN_RESPONSE = [
+  "HTTP/1.1 403 Forbidden",
+  "Content-Type: text/plain; charset=utf-8",
+  `Content-Length: ${Buffer.byteLength(UNAUTHORIZED_MESSAGE)}`,
+  "Connection: close",
+  "",
+  UNAUTHORIZED_MESSAGE,
+].join("\r\n");
 
 export interface BridgeSocketOptions {
   registry: ChannelRegistry;
@@ -28,8 +41,8 @@ export interface BridgeSocketOptions {
   /** Called when a trusted connection has opened (after a load or a reconnect). */
   onConnect?: () => void;
   now?: () => number;
-  /** Largest request accepted, in bytes. */
-  maxPayloadBytes?: number;
+  /** Longest request accepted, in characters. */
+  maxRequestChars?: number;
 }
 
 export class BridgeSocketServer {
@@ -39,10 +52,12 @@ export class BridgeSocketServer {
   private connections = 0;
   private readonly delta = new DocumentDelta();
   private readonly now: () => number;
+  private readonly maxRequestChars: number;
 
   constructor(private readonly options: BridgeSocketOptions) {
     this.now = options.now ?? Date.now;
-    this.wss = new WebSocketServer({ noServer: true, maxPayload: options.maxPayloadBytes ?? MAX_PAYLOAD_BYTES, perMessageDeflate: false });
+    this.maxRequestChars = options.maxRequestChars ?? MAX_REQUEST_CHARS;
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: maxPayloadBytes(this.maxRequestChars), perMessageDeflate: false });
   }
 
   /** A fresh single-use token for a handshake that has passed the frame check. */
@@ -64,15 +79,14 @@ export class BridgeSocketServer {
     return this.connections;
   }
 
-  /** Takes over an HTTP upgrade on the bridge path; anything else is refused. */
+  /** Takes over an HTTP upgrade from the page with a fresh token; anything else gets 403 and is closed. */
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(request.url ?? "/", "http://localhost");
-    if (request.headers.host !== this.options.host || url.pathname !== BRIDGE_PATH) {
-      socket.end(`HTTP/1.1 403 Forbidden\r\nContent-Type: text/plain; charset=utf-8\r\nConnection: close\r\n\r\n${UNAUTHORIZED_MESSAGE}`);
+    socket.on("error", () => socket.destroy());
+    if (!this.admits(request)) {
+      refuse(socket);
       return;
     }
-    const trusted = request.headers.origin === this.options.pageOrigin && this.takeToken(url.searchParams.get("t"));
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, trusted));
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws));
   }
 
   /** Sends one push to the trusted page, if one is connected. */
@@ -95,6 +109,18 @@ export class BridgeSocketServer {
     this.wss.close();
   }
 
+  private admits(request: IncomingMessage): boolean {
+    let url: URL;
+    try {
+      url = new URL(request.url ?? "/", "http://localhost");
+    } catch {
+      return false;
+    }
+    if (request.headers.host !== this.options.host || url.pathname !== BRIDGE_PATH) return false;
+    // The token is spent only by a request that passed every other check.
+    return request.headers.origin === this.options.pageOrigin && this.takeToken(url.searchParams.get("t"));
+  }
+
   private takeToken(token: string | null): boolean {
     if (!token) return false;
     const expires = this.tokens.get(token);
@@ -102,24 +128,28 @@ export class BridgeSocketServer {
     return expires !== undefined && expires > this.now();
   }
 
-  private accept(ws: WebSocket, trusted: boolean): void {
-    if (trusted) {
-      const previous = this.current;
-      this.current = ws;
-      this.connections += 1;
-      this.delta.reset();
-      if (previous) previous.close(REPLACED_CLOSE_CODE, "replaced");
-    }
+  private accept(ws: WebSocket): void {
+    const previous = this.current;
+    this.current = ws;
+    this.connections += 1;
+    this.delta.reset();
+    if (previous) previous.close(REPLACED_CLOSE_CODE, "replaced");
     ws.on("message", (data, isBinary) => void this.answer(ws, data, isBinary));
     ws.on("close", () => {
       if (this.current === ws) this.current = null;
     });
     ws.on("error", () => ws.terminate());
-    if (trusted) this.options.onConnect?.();
+    this.options.onConnect?.();
   }
 
   private async answer(ws: WebSocket, data: RawData, isBinary: boolean): Promise<void> {
-    const request = isBinary ? null : parseRequest(rawText(data));
+    if (isBinary) return;
+    const text = rawText(data);
+    if (text.length > this.maxRequestChars) {
+      ws.close(TOO_LARGE_CLOSE_CODE, "too large");
+      return;
+    }
+    const request = parseRequest(text);
     if (!request) return;
     let reply: BridgeReply;
     try {
@@ -136,14 +166,20 @@ export class BridgeSocketServer {
       ws.send(JSON.stringify(pushed));
       return;
     }
-    let text: string;
+    let answer: string;
     try {
-      text = JSON.stringify(reply);
+      answer = JSON.stringify(reply);
     } catch (error) {
-      text = JSON.stringify({ id: request.id, ok: false, message: messageOf(error) });
+      answer = JSON.stringify({ id: request.id, ok: false, message: messageOf(error) });
     }
-    ws.send(text);
+    ws.send(answer);
   }
+}
+
+/** Answers 403 and closes, without waiting for (or reading) anything the peer sends after. */
+function refuse(socket: Duplex): void {
+  socket.end(FORBIDDEN_RESPONSE, () => socket.destroy());
+  setTimeout(() => socket.destroy(), 1000).unref();
 }
 
 function rawText(data: RawData): string {

@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import { BRIDGE_EVENTS } from "../../src/shared/bridge-api.js";
 import { timerSoundsEnabled } from "../../src/shared/timer-audio.js";
 import { pageScriptSource } from "../bridge/page-script.js";
-import { BRIDGE_PATH, HANDSHAKE_BINDING, MAX_PAYLOAD_BYTES, SHELL_EVENTS } from "../bridge/protocol.js";
+import { BRIDGE_PATH, HANDSHAKE_BINDING, MAX_REQUEST_CHARS, SHELL_EVENTS } from "../bridge/protocol.js";
 import { ChannelRegistry } from "../bridge/registry.js";
 import { BridgeSocketServer } from "../bridge/socket-server.js";
 import { LectureBridge } from "../lectures/ipc.js";
@@ -49,8 +49,8 @@ export interface StartOptions {
   failSaves?: () => boolean;
   clock?: ServiceClock;
   env?: NodeJS.ProcessEnv;
-  /** Tests: a smaller limit for one bridge request, in bytes. */
-  maxRequestBytes?: number;
+  /** Tests: a smaller limit for one bridge request, in characters. */
+  maxRequestChars?: number;
 }
 
 export interface RunningApp {
@@ -225,7 +225,7 @@ async function onAppReady(
       host: `127.0.0.1:${server.port}`,
       pageOrigin,
       onConnect: () => activity.sendGuard(service.snapshot(), true),
-      maxPayloadBytes: options.maxRequestBytes ?? MAX_PAYLOAD_BYTES,
+      maxRequestChars: options.maxRequestChars ?? MAX_REQUEST_CHARS,
     });
     cleanups.push(() => bridge?.close());
     await window.exposeBinding(HANDSHAKE_BINDING, (source: BindingSource) => {
@@ -237,7 +237,7 @@ async function onAppReady(
         binding: HANDSHAKE_BINDING,
         pageOrigin,
         socketUrl: bridgeSocketUrl,
-        maxPayloadBytes: options.maxRequestBytes ?? MAX_PAYLOAD_BYTES,
+        maxRequestChars: options.maxRequestChars ?? MAX_REQUEST_CHARS,
         guardEvent: SHELL_EVENTS.guard,
         beepEvent: SHELL_EVENTS.beep,
       }),

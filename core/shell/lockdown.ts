@@ -58,13 +58,9 @@ async function guardNavigations(session: CDPSession, rules: LockdownRules, onBlo
   const { frameTree } = (await session.send("Page.getFrameTree")) as { frameTree: { frame: { id: string } } };
   const mainFrame = frameTree.frame.id;
   const allowed = (url: string) => navigationAllowed(url, rules.pageUrls, rules.devUrl);
-  // The request filter aborts, and reports, what goes over the network; this catches the rest.
-  const report = (url: string) => {
-    if (!/^https?:/i.test(url)) onBlocked("navigation", url);
-  };
   session.on("Page.frameStartedNavigating", (event: FrameNavigation) => {
     if (event.frameId !== mainFrame || SAME_DOCUMENT.has(event.navigationType) || allowed(event.url)) return;
-    report(event.url);
+    onBlocked("navigation", event.url);
     session.send("Page.stopLoading").catch(() => undefined);
   });
   // A navigation with nothing to load (a blank page) is over before it can be stopped.

@@ -1,9 +1,10 @@
 import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
+import { connect, type Socket } from "node:net";
 import { join } from "node:path";
 import { expect, test } from "vitest";
 import { tempDir } from "../../test/temp-dir.js";
-import { PageServer } from "./static-server.js";
+import { HANDSHAKE_TIMEOUT_MS, MAX_CONNECTIONS, PageServer } from "./static-server.js";
 
 interface Answer {
   status: number;
@@ -88,6 +89,30 @@ test("refuses other methods and a foreign Host header", async () => {
     expect((await get(server.port, "/", { method: "POST" })).status).toBe(405);
     expect((await get(server.port, "/", { host: "evil.example:80" })).status).toBe(421);
     expect((await get(server.port, "/", { host: `localhost:${server.port}` })).status).toBe(421);
+  } finally {
+    await server.close();
+  }
+});
+
+test("a silent connection is closed after the handshake limit, and connections past the cap at once", async () => {
+  const { server } = await serve();
+  try {
+    const open = (): Promise<{ socket: Socket; closed: Promise<number> }> =>
+      new Promise((resolve) => {
+        const socket = connect(server.port, "127.0.0.1");
+        socket.on("error", () => undefined);
+        const closed = new Promise<number>((done) => socket.once("close", () => done(Date.now())));
+        socket.once("connect", () => resolve({ socket, closed }));
+      });
+    const started = Date.now();
+    const held = [];
+    for (let i = 0; i < MAX_CONNECTIONS; i += 1) held.push(await open());
+    const extra = await open();
+    await extra.closed;
+    // Nothing sent on the held ones: closed once the handshake limit has passed, not before.
+    const closedAt = await Promise.all(held.map((c) => c.closed));
+    expect(Math.min(...closedAt) - started).toBeGreaterThanOrEqual(HANDSHAKE_TIMEOUT_MS - 100);
+    expect((await get(server.port, "/")).status).toBe(200);
   } finally {
     await server.close();
   }

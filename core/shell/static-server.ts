@@ -80,6 +80,14 @@ export function resolveViewFile(root: string, requestPath: string): string | nul
   }
 }
 
+/**
+ * Connections open at once: the page itself needs a handful (six requests at a time and its
+ * bridge socket); any more are closed as they arrive, so no peer can use up the core's files.
+ */
+export const MAX_CONNECTIONS = 64;
+/** How long a connection may take to send its request's headers (an upgrade's included). */
+export const HANDSHAKE_TIMEOUT_MS = 3000;
+
 export interface PageServerOptions {
   /** The built view folder, or null to serve no files (development). */
   root: string | null;
@@ -100,15 +108,19 @@ export class PageServer {
   /** Listens on 127.0.0.1 and the given port (0: any free one). */
   static listen(options: PageServerOptions): Promise<PageServer> {
     let origin = "";
-    const server = createServer((request, response) => {
-      // A thrown request handler would end the whole core, and with it the open session.
-      try {
-        serve(options.root, origin, request, response);
-      } catch {
-        if (response.headersSent) response.destroy();
-        else refuse(response, 400, "Solicitud no válida.");
-      }
-    });
+    const server = createServer(
+      { headersTimeout: HANDSHAKE_TIMEOUT_MS, requestTimeout: 30_000, connectionsCheckingInterval: 250 },
+      (request, response) => {
+        // A thrown request handler would end the whole core, and with it the open session.
+        try {
+          serve(options.root, origin, request, response);
+        } catch {
+          if (response.headersSent) response.destroy();
+          else refuse(response, 400, "Solicitud no válida.");
+        }
+      },
+    );
+    server.maxConnections = MAX_CONNECTIONS;
     server.on("upgrade", (request, socket, head) => options.onUpgrade(request, socket, head));
     server.on("clientError", (_error, socket) => socket.destroy());
     return new Promise((resolvePromise, reject) => {

@@ -188,22 +188,18 @@ describe("the bridge between the window and the core", () => {
     expect(result).toEqual({ refused: "Origen IPC no autorizado.", hasBridge: false });
   });
 
-  test("a socket without a handshake token gets every request refused", async () => {
+  test("a socket without a handshake token is never opened", async () => {
     const origin = new URL(t.app.pageUrl);
     const answer = await t.page.evaluate(
       (url) =>
-        new Promise<unknown>((resolve) => {
+        new Promise<string>((resolve) => {
           const ws = new WebSocket(url);
-          ws.onopen = () => ws.send(JSON.stringify({ id: 1, channel: "quona:read", args: [] }));
-          ws.onmessage = (event) => {
-            resolve(JSON.parse(String(event.data)));
-            ws.close();
-          };
-          ws.onerror = () => resolve("error");
+          ws.onopen = () => resolve("abierto");
+          ws.onerror = () => resolve("rechazado");
         }),
       `ws://${origin.host}/bridge?t=made-up`,
     );
-    expect(answer).toEqual({ id: 1, ok: false, message: "Origen IPC no autorizado." });
+    expect(answer).toBe("rechazado");
     // The page's own bridge still works.
     expect(await t.page.evaluate(() => window.quona.dataPath())).toBe(t.app.service.path);
   });
@@ -338,7 +334,7 @@ describe("the bridge between the window and the core", () => {
 });
 
 test("a request larger than the socket takes is refused by the page in Spanish, and the bridge goes on", async () => {
-  const t = await startTestApp({ seed: studyDoc(), maxRequestBytes: 1024 * 1024 });
+  const t = await startTestApp({ seed: studyDoc(), maxRequestChars: 512 * 1024 });
   try {
     await bridgeReady(t.page);
     const result = await t.page.evaluate(async () => {
