@@ -1,6 +1,6 @@
 // The folders Orvane uses: the application-data and documents folders of the desktop, and the
 // private folders it creates for itself.
-import { mkdirSync, statSync } from "node:fs";
+import { chmodSync, mkdirSync, statSync } from "node:fs";
 import { homedir } from "node:os";
 import { isAbsolute, join } from "node:path";
 import { runHelper } from "./run.js";
@@ -21,8 +21,13 @@ export async function documentsDir(env: NodeJS.ProcessEnv = process.env): Promis
   return join(homedir(), "Documents");
 }
 
-/** Creates a folder, and any missing parents, that only this user can enter (mode 0700). */
+/**
+ * Creates a folder, and any missing parents, that only this user can enter (mode 0700); a folder
+ * of this user's that is already there is narrowed to 0700. Parents that were there are left alone.
+ */
 export function ensurePrivateDir(dir: string): void {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
-  if (!statSync(dir).isDirectory()) throw new Error(`La carpeta ${dir} no es válida.`);
+  const info = statSync(dir);
+  if (!info.isDirectory()) throw new Error(`La carpeta ${dir} no es válida.`);
+  if ((info.mode & 0o077) !== 0 && info.uid === process.getuid?.()) chmodSync(dir, 0o700);
 }

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, realpathSync, statSync } from "node:fs";
 import { spawn } from "node:child_process";
 import { join } from "node:path";
 import { expect, test } from "vitest";
@@ -50,3 +50,20 @@ test("the socket is named by the folder's real path and the kind of lock", () =>
   expect(lockSocketPath(join(dir, "a"), "instance", e)).not.toBe(lockSocketPath(join(dir, "a"), "data", e));
   expect(lockSocketPath(join(dir, "a"), "instance", e).length).toBeLessThan(108);
 });
+
+test.each([["unset", undefined], ["naming no folder", "/no/existe"]])(
+  "with the runtime folder %s the socket goes in a private folder inside the folder it locks",
+  async (_name, runtime) => {
+    const dir = tempDir();
+    const e: NodeJS.ProcessEnv = { ...process.env, XDG_RUNTIME_DIR: runtime };
+    if (runtime === undefined) delete e.XDG_RUNTIME_DIR;
+    const path = lockSocketPath(dir, "instance", e);
+    const inside = join(realpathSync(dir), "run");
+    expect(path.startsWith(`${inside}/`)).toBe(true);
+    expect(statSync(inside).mode & 0o777).toBe(0o700);
+    const lock = await InstanceLock.acquire(path, () => undefined);
+    expect(lock).not.toBeNull();
+    expect(await InstanceLock.acquire(path, () => undefined)).toBeNull();
+    lock!.release();
+  },
+);

@@ -1,15 +1,21 @@
 // One running Orvane per folder: a Unix socket named by a hash of the folder's real path. A second
 // start finds the socket taken, sends "show" to its holder and gives up.
 import { createHash } from "node:crypto";
-import { lstatSync, mkdirSync, realpathSync, unlinkSync } from "node:fs";
+import { lstatSync, realpathSync, unlinkSync } from "node:fs";
 import { connect, createServer, type Server } from "node:net";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { ensurePrivateDir } from "./folders.js";
 
 export const SHOW_MESSAGE = "show";
 
-/** The folder for the lock sockets: `$XDG_RUNTIME_DIR`, else a private folder under the temporary one. */
-export function runtimeDir(env: NodeJS.ProcessEnv = process.env): string {
+/** The folder inside a private folder that holds its lock socket when the session has no runtime folder. */
+export const FALLBACK_RUNTIME_DIR = "run";
+
+/**
+ * The folder for the lock sockets: `$XDG_RUNTIME_DIR`, else `fallback`, a folder of Orvane's own
+ * that no other user can have created first.
+ */
+export function runtimeDir(env: NodeJS.ProcessEnv, fallback: string): string {
   const configured = env.XDG_RUNTIME_DIR;
   if (configured) {
     try {
@@ -18,20 +24,15 @@ export function runtimeDir(env: NodeJS.ProcessEnv = process.env): string {
       // missing: fall back
     }
   }
-  const uid = process.getuid?.() ?? 0;
-  const dir = join(tmpdir(), `orvane-${uid}`);
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
-  const info = lstatSync(dir);
-  if (!info.isDirectory() || info.uid !== uid || (info.mode & 0o077) !== 0) {
-    throw new Error("La carpeta temporal de Orvane no es segura.");
-  }
-  return dir;
+  ensurePrivateDir(fallback);
+  return fallback;
 }
 
 /** The socket path for a folder and a kind of lock ("instance" or "data"). */
 export function lockSocketPath(folder: string, kind: string, env: NodeJS.ProcessEnv = process.env): string {
-  const hash = createHash("sha256").update(`${kind}\0${realpathSync(folder)}`).digest("hex").slice(0, 24);
-  return join(runtimeDir(env), `orvane-${kind}-${hash}.sock`);
+  const real = realpathSync(folder);
+  const hash = createHash("sha256").update(`${kind}\0${real}`).digest("hex").slice(0, 24);
+  return join(runtimeDir(env, join(real, FALLBACK_RUNTIME_DIR)), `orvane-${kind}-${hash}.sock`);
 }
 
 export class InstanceLock {
