@@ -3,7 +3,7 @@
 import { chmodSync, mkdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "vitest";
-import { FakeDialogs } from "../../core/shell/fakes.js";
+import { FakeDialogs } from "../shell-fakes.js";
 import { tempDir } from "../temp-dir.js";
 import { bridgeReady, startTestApp, studyDoc, type Quona } from "./harness.js";
 
