@@ -1,7 +1,7 @@
 // The one owner and only writer of the data document: commands, the study timer's clock,
 // backups and the sessions table. What it hands out is a deep-frozen copy, never the live document.
 import { DEFAULT_TIMEZONE } from "../../src/domain/analytics/index.js";
-import { applyWorldCommand, type WorldCommand } from "../../src/domain/world.js";
+import { applyWorldCommand, type WorldCommand } from "../../src/domain/world/index.js";
 import type { Day, StudyData, StudyTimer } from "../../src/domain/types.js";
 import { applyDefinitionCommand, type DefinitionCommand } from "../definition-service.js";
 import { emptyData } from "../store/index.js";

@@ -21,6 +21,7 @@ import {
   worldPosition,
   type UnknownRecord,
 } from "./generic.js";
+import { WORLD_THEMES } from "../../src/domain/world-catalog.js";
 import { validateItem, validateProfile } from "./records.js";
 
 export const DEFINITION_COMMAND_TYPES = [
@@ -160,7 +161,7 @@ const CHECKS = new Map<string, Check>([
       if (c.confirmation !== "BORRAR") fail("Escribe BORRAR para confirmar el restablecimiento.");
     },
   ],
-  ["worldChoose", (c) => void choices(c.theme, ["forest", "city", "aquarium"], "Mundo")],
+  ["worldChoose", (c) => void choices(c.theme, WORLD_THEMES, "Mundo")],
   [
     "worldBuy",
     (c) => {

@@ -2,7 +2,7 @@
 // catalog items only, unlocked and paid for with coins actually earned, inside the unlocked grid.
 import type { StudyData, WorldTheme } from "../../src/domain/types.js";
 import { WORLD_ITEM_BY_ID, WORLD_STARTERS, WORLD_THEMES } from "../../src/domain/world-catalog.js";
-import { WORLD_COIN_MS, WORLD_MAX_OBJECTS, worldGridSize } from "../../src/domain/world.js";
+import { WORLD_COIN_MS, WORLD_MAX_OBJECTS, worldGridSize } from "../../src/domain/world/index.js";
 import {
   bool,
   choices,

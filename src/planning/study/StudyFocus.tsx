@@ -8,7 +8,7 @@ import type { PageProps } from "../../app/page-props.js";
 import { BrandSymbol } from "../../app/components/index.js";
 import { classes } from "../../app/components/classes.js";
 import { WORLD_CATALOG } from "../../domain/world-catalog.js";
-import { worldStats } from "../../domain/world.js";
+import { worldStats } from "../../domain/world/index.js";
 import { useLecture } from "../../lectures/LectureProvider.js";
 import { WorldSceneLazy } from "../../world/WorldSceneLazy.js";
 import { FocusFooter } from "./FocusFooter.js";
