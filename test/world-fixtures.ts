@@ -2,6 +2,7 @@
 import fc from "fast-check";
 import { isDeepStrictEqual } from "node:util";
 import type { Profile, StudyData, StudySegment, Subject, WorldObject, WorldState, WorldTheme } from "../src/domain/types.js";
+import { WORLD_CATALOG } from "../src/domain/world-catalog.js";
 import { emptyDoc } from "./builders.js";
 
 export const HOUR_MS = 3_600_000;
@@ -224,4 +225,28 @@ export function expectOnlySpanishFailures(data: unknown, run: () => void): void 
     if (!SPANISH_MESSAGE.test(error.message) || /undefined|\[object|Cannot|is not/.test(error.message)) throw error;
   }
   if (!isDeepStrictEqual(data, before)) throw new Error("La comprobación ha cambiado el documento.");
+}
+
+/** Study that unlocks and pays for everything `fullWorld` holds. */
+export const FULL_WORLD_STUDY_MS = 1300 * HOUR_MS;
+
+/**
+ * A world of all three themes holding `count` objects: the starters, then items of up to 8 hours
+ * on distinct cells of the widest grid, theme after theme, the rest stored.
+ */
+export function fullWorld(count = 900): WorldState {
+  const world = fixtureWorld(["forest", "city", "aquarium"]);
+  const themes: WorldTheme[] = ["forest", "city", "aquarium"];
+  const cells: Array<[WorldTheme, number, number]> = [];
+  for (const theme of themes) {
+    for (let x = -8; x <= 8; x++) for (let z = -8; z <= 8; z++) if (z !== 0 || (x !== -1 && x !== 1)) cells.push([theme, x, z]);
+  }
+  const items = (theme: WorldTheme) => WORLD_CATALOG.filter((item) => item.theme === theme && item.unlockHours <= 8);
+  for (let n = 0; world.objects.length < count; n++) {
+    const [theme, x, z] = cells[n % cells.length];
+    const choices = items(theme);
+    const item = choices[n % choices.length];
+    world.objects.push(worldObject(`bought-${n}`, item.id, { x, z, rotation: n % 4, paid: item.price, stored: n >= cells.length }));
+  }
+  return world;
 }

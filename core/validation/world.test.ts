@@ -4,6 +4,8 @@ import type { StudyData, WorldObject, WorldState } from "../../src/domain/types.
 import {
   expectOnlySpanishFailures,
   fixtureWorld,
+  FULL_WORLD_STUDY_MS,
+  fullWorld,
   HOUR_MS,
   mutations,
   studyDocument,
@@ -82,6 +84,8 @@ describe("validateWorld", () => {
     ["object key __proto__", doc(0, [worldObject("x", "__proto__", { paid: 30 })]), "El inventario contiene un objeto no válido."],
     ["object key constructor", doc(0, [worldObject("x", "constructor", { paid: 30 })]), "El inventario contiene un objeto no válido."],
     ["object key toString", doc(0, [worldObject("x", "toString", { paid: 30 })]), "El inventario contiene un objeto no válido."],
+    ["object id constructor twice", doc(oneHour, [worldObject("constructor", "forest-birch", { paid: 70, x: 2 }), worldObject("constructor", "forest-fern", { paid: 30, x: 3 })]), "El inventario contiene un objeto no válido o repetido."],
+    ["object id __proto__ twice", doc(oneHour, [worldObject("__proto__", "forest-birch", { paid: 70, x: 2 }), worldObject("__proto__", "forest-fern", { paid: 30, x: 3 })]), "El inventario contiene un objeto no válido o repetido."],
     ["item of a theme never chosen", doc(oneHour, [worldObject("x", "city-car", { paid: 80 })]), "El inventario contiene un objeto no válido o repetido."],
     ["object id twice", doc(oneHour, [worldObject("forest-start-1", "forest-birch", { paid: 70, x: 2 })]), "El inventario contiene un objeto no válido o repetido."],
     ["bought before the world", doc(oneHour, [worldObject("x", "forest-birch", { paid: 70, x: 2, purchasedAt: "2026-03-01T07:59:59.999Z" })]), "Un objeto no puede ser anterior a su mundo."],
@@ -125,6 +129,7 @@ describe("validateWorld", () => {
       worldObject("b", "forest-flowers", { paid: 20, x: 3 }),
       worldObject("c", "forest-oak", { paid: 30, x: -3 }),
     ])],
+    ["900 objects of three themes", worldDocument(FULL_WORLD_STUDY_MS, fullWorld(900))],
     ["a purchase in another zone after the creation", doc(oneHour, [worldObject("x", "forest-birch", { paid: 70, x: 2, purchasedAt: "2026-03-01T09:30:00+01:00" })])],
   ];
 

@@ -166,6 +166,31 @@ describe("the study page on the real core", () => {
     await overlay.waitFor({ state: "detached" });
   });
 
+  test("the focus mode's world view creates the forest by itself, and its buttons switch the theme", async () => {
+    await page.getByRole("button", { name: "Ampliar estudio" }).click();
+    const overlay = focusOverlay();
+    await overlay.waitFor();
+    expect((await read(page)).world).toBeUndefined();
+    await overlay.getByRole("button", { name: "Estudia con tu mundo" }).click();
+    const themes = overlay.getByRole("group", { name: "Elige tu mundo de estudio" });
+    await themes.getByRole("button", { name: "Bosque", pressed: true }).waitFor();
+    expect((await read(page)).world).toMatchObject({ theme: "forest", initializedThemes: ["forest"] });
+    await themes.getByRole("button", { name: "Ciudad" }).click();
+    await themes.getByRole("button", { name: "Ciudad", pressed: true }).waitFor();
+    const world = (await read(page)).world!;
+    expect(world).toMatchObject({ theme: "city", initializedThemes: ["forest", "city"] });
+    expect(world.objects.map((o) => [o.catalogId, o.x, o.z])).toEqual([
+      ["forest-oak", -1, 0],
+      ["forest-pine", 1, 0],
+      ["city-cottage", -1, 0],
+      ["city-park", 1, 0],
+    ]);
+    expect(await overlay.getByRole("alert").count()).toBe(0);
+    await overlay.getByRole("button", { name: "Solo estudio" }).click();
+    await overlay.getByRole("button", { name: "Salir del estudio ampliado" }).click();
+    await overlay.waitFor({ state: "detached" });
+  });
+
   test("at the end of the block the break comes, and it can be skipped", { timeout: 90_000 }, async () => {
     await until(async () => (await banner.textContent())?.startsWith("Tiempo de descanso"), 75_000, "el descanso");
     expect(await ring.textContent()).not.toBe("00:00");

@@ -14,6 +14,24 @@ import {
   WORLD_GRACE_DAYS,
 } from "./constants.js";
 
+// The start instants of the last document's segments, by position. From one pushed document to the
+// next almost every segment is the same, and reading their texts is most of the cost of a call.
+let knownTexts: string[] = [];
+let knownStarts = new Float64Array(0);
+// Their positions by start, while the starts stay as they were.
+let knownOrder: Int32Array | null = null;
+
+function startsFor(count: number): Float64Array {
+  if (knownTexts.length !== count) knownOrder = null;
+  if (knownTexts.length > count) knownTexts.length = count;
+  if (knownStarts.length < count) {
+    const grown = new Float64Array(Math.max(count, knownStarts.length * 2));
+    grown.set(knownStarts);
+    knownStarts = grown;
+  }
+  return knownStarts;
+}
+
 export interface WorldStats {
   totalStudyMs: number;
   earned: number;
@@ -55,7 +73,8 @@ export function worldStats(data: StudyData, now: number = Date.now()): WorldStat
   const segments = data.segments;
   const count = segments.length;
   const day = today(data.profile?.timezone || DEFAULT_TIMEZONE, now);
-  const starts = new Float64Array(count);
+  const starts = startsFor(count);
+  const texts = knownTexts;
   let inOrder = true;
   let totalStudyMs = 0;
   let todayMs = 0;
@@ -63,8 +82,16 @@ export function worldStats(data: StudyData, now: number = Date.now()): WorldStat
   for (let i = 0; i < count; i++) {
     const segment = segments[i]!;
     const duration = segment.durationMs;
-    const start = instantOf(segment.startedAt);
-    starts[i] = start;
+    const text = segment.startedAt;
+    let start: number;
+    if (texts[i] === text) {
+      start = starts[i]!;
+    } else {
+      start = instantOf(text);
+      starts[i] = start;
+      texts[i] = text;
+      knownOrder = null;
+    }
     if (i > 0 && start < starts[i - 1]!) inOrder = false;
     totalStudyMs += duration;
     if (segment.day === day) todayMs += duration;
@@ -86,7 +113,7 @@ export function worldStats(data: StudyData, now: number = Date.now()): WorldStat
     careProgress = (newStudyMs % WORLD_CARE_MS) / WORLD_CARE_MS;
     if (cycles > 0) {
       const threshold = world.careBaselineMs + cycles * WORLD_CARE_MS;
-      const crossing = careCrossing(segments, starts, inOrder ? null : startOrder(starts, count), threshold);
+      const crossing = careCrossing(segments, starts, inOrder ? null : (knownOrder ??= startOrder(starts, count)), threshold);
       // The cycle is complete at `now` by the observed study; a crossing that full durations put
       // later (overlapping segments, or segments recorded ahead of a clock set back) means now.
       care = Math.max(care, Number.isNaN(crossing) ? now : Math.min(crossing, now));
