@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { emptyDoc, makeProfile, makeSegment, makeTask } from "./builders.js";
 import { instant } from "../core/service/iso.js";
 import { buildQuonixCard } from "../src/domain/quonix.js";
-import { worldStats } from "../src/domain/world.js";
+import { worldStats } from "../src/domain/world/index.js";
 import { instantOf } from "../src/domain/analytics/instants.js";
 
 // Run under several process zones (TZ=Asia/Tokyo, TZ=America/Havana): nothing here may move.

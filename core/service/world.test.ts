@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { StudyData, WorldState } from "../../src/domain/types.js";
 import { worldStats } from "../../src/domain/world/index.js";
 import { HOUR_MS, studyDocument } from "../../test/world-fixtures.js";
-import { failure, harness, START } from "./test-harness.js";
+import { failure, harness, START } from "../../test/service-harness.js";
 
 const AT = new Date(START).toISOString();
 
