@@ -73,11 +73,13 @@ async function main() {
     const xvfb = await startXvfb();
     try {
       const e2eOut = join(work, "e2e.json");
-      const env = { ...process.env, DISPLAY: xvfb.display, LANG: "es_ES.UTF-8", ORVANE_TEST_E2E: "1" };
+      const screens = join(root, "build", "screens", new Date().toISOString().replace(/[:.]/g, "-"));
+      const env = { ...process.env, DISPLAY: xvfb.display, LANG: "es_ES.UTF-8", ORVANE_TEST_E2E: "1", ORVANE_SCREENS_DIR: screens };
       delete env.WAYLAND_DISPLAY;
       const ok = step("Pruebas de navegador y de proceso", "dbus-run-session",
         ["--", join(npx, "vitest"), ...vitest(["e2e"], e2eOut)], env);
       countVitest(e2eOut, ok);
+      console.log(`Capturas de pantalla de esta ejecución: ${screens}`);
     } finally {
       xvfb.child.removeAllListeners("exit");
       xvfb.child.kill();

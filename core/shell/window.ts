@@ -26,9 +26,19 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 export const WINDOW_WIDTH = 1440;
 export const WINDOW_HEIGHT = 960;
 
+/**
+ * The window's first document, shown until the bridge and the rules are in place. Chromium opens an
+ * application window (no tabs, no address bar) only for a real address, never for about:blank.
+ */
+export const BLANK_PAGE = `data:text/html;charset=utf-8,${encodeURIComponent(
+  '<!doctype html><html lang="es"><title>Orvane</title><body style="margin:0;background:#fff"></body></html>',
+)}`;
+
 /** Flags of the window; a TCP debugging port or relaxed web security never appear here. */
 export const WINDOW_ARGS: readonly string[] = [
-  "--app=about:blank",
+  `--app=${BLANK_PAGE}`,
+  // The core restores its own state; Chromium's "restore pages?" bubble would only confuse.
+  "--hide-crash-restore-bubble",
   `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
   "--lang=es-ES",
   "--autoplay-policy=no-user-gesture-required",
@@ -96,6 +106,10 @@ export class AppWindow {
       args: [...WINDOW_ARGS, ...(options.extraArgs ?? [])],
       env: { ...(options.env ?? process.env), LANG: "es_ES.UTF-8", LANGUAGE: "es_ES:es" },
       locale: "es-ES",
+      // The core shuts down on these signals itself, and closes the window last.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     });
     try {
       const page = context.pages()[0] ?? (await context.waitForEvent("page"));
