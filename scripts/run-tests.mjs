@@ -73,7 +73,7 @@ async function main() {
     const xvfb = await startXvfb();
     try {
       const e2eOut = join(work, "e2e.json");
-      const screens = join(root, "build", "screens", new Date().toISOString().replace(/[:.]/g, "-"));
+      const screens = join(root, ".screens", new Date().toISOString().replace(/[:.]/g, "-"));
       const env = { ...process.env, DISPLAY: xvfb.display, LANG: "es_ES.UTF-8", ORVANE_TEST_E2E: "1", ORVANE_SCREENS_DIR: screens };
       delete env.WAYLAND_DISPLAY;
       const ok = step("Pruebas de navegador y de proceso", "dbus-run-session",

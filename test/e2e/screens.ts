@@ -8,7 +8,7 @@ import { captureScreen, encodePng } from "./x-display.js";
 
 /** The run's folder: set by the test runner for a whole run, else one for this worker's start. */
 export function screensDir(): string {
-  const dir = process.env.ORVANE_SCREENS_DIR ?? join(ROOT, "build", "screens", `run-${startedAt}`);
+  const dir = process.env.ORVANE_SCREENS_DIR ?? join(ROOT, ".screens", `run-${startedAt}`);
   mkdirSync(dir, { recursive: true });
   return dir;
 }
