@@ -120,3 +120,22 @@ export function fixtureMaterial(sources: TranscriptSource[]): LectureMaterial {
     warnings: ["Un aviso"],
   };
 }
+
+export const TWO_CHUNK_LECTURE_ID = "00000000-0000-4000-8000-000000000001";
+
+/** The lectures behind the committed golden archives, with the labels they were exported with. */
+export const goldenLectures: { name: string; lecture: FixtureLecture; labels: { subjectName: string; topicTitle: string } }[] = [
+  { name: "lecture-empty", lecture: { state: "ready" }, labels: { subjectName: "Matemáticas", topicTitle: "" } },
+  {
+    name: "lecture-two-chunks",
+    lecture: {
+      id: TWO_CHUNK_LECTURE_ID,
+      state: "ready",
+      topicId: "t1",
+      chunks: [{ pcm: tone(96), text: "Hola a todos" }, { pcm: tone(50, 2), status: "silent" }],
+      material: fixtureMaterial,
+      personalNotes: "Repasar ondas",
+    },
+    labels: { subjectName: "Física", topicTitle: "Ondas" },
+  },
+];

@@ -79,7 +79,14 @@ export class ArchiveReader {
 
   async eof(): Promise<void> {
     if (this.position < this.piece.length) fail(EXTRA_DATA_MESSAGE);
-    while (await this.more()) if (this.piece.length > 0) fail(EXTRA_DATA_MESSAGE);
+    try {
+      while (await this.more()) if (this.piece.length > 0) fail(EXTRA_DATA_MESSAGE);
+    } catch (error) {
+      // Bytes after the one gzip member read as the start of another, broken one.
+      const code = systemCode((error as Error).cause);
+      if (code?.startsWith("Z_") === true) throw new Error(EXTRA_DATA_MESSAGE, { cause: error });
+      throw error;
+    }
   }
 
   close(): void {
