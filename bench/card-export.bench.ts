@@ -9,14 +9,12 @@ import { PNG } from "pngjs";
 import { saveQuonixCard } from "../core/card-export.js";
 import { PNG_PREFIX } from "../core/card-export-validation.js";
 import type { Report } from "./run.js";
+import { MB, median, watch } from "./watch.js";
 
 const WIDTH = 1080;
 const HEIGHT = 16_000;
 const RUNS = 3;
-const MEMORY_SAMPLE_MS = 10;
-const TICK_MS = 50;
 const BASELINE_MS = 2_000;
-const MB = 1024 * 1024;
 
 /** Gradients, bands of "text" and faint seeded noise, so deflate works about as hard as on a real card. */
 function cardImage(): Buffer {
@@ -40,41 +38,6 @@ function cardImage(): Buffer {
     }
   }
   return PNG.sync.write(image);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/** Samples the loop while `work` runs: the rss and main-thread memory peaks, and the latest tick. */
-async function watch(work: () => Promise<unknown>) {
-  const before = process.memoryUsage();
-  const mainBefore = before.heapUsed + before.external;
-  let peakRss = before.rss;
-  let peakMain = mainBefore;
-  const memory = setInterval(() => {
-    const now = process.memoryUsage();
-    peakRss = Math.max(peakRss, now.rss);
-    peakMain = Math.max(peakMain, now.heapUsed + now.external);
-  }, MEMORY_SAMPLE_MS);
-  let lateness = 0;
-  let due = performance.now() + TICK_MS;
-  const ticks = setInterval(() => {
-    const now = performance.now();
-    lateness = Math.max(lateness, now - due);
-    // A late tick is not followed by a burst: the next one is due a period after this one.
-    due = now + TICK_MS;
-  }, TICK_MS);
-  const started = performance.now();
-  try {
-    await work();
-  } finally {
-    clearInterval(memory);
-    clearInterval(ticks);
-  }
-  const elapsed = performance.now() - started;
-  return { elapsed, rss: (peakRss - before.rss) / MB, main: (peakMain - mainBefore) / MB, lateness };
 }
 
 export default async function (report: Report): Promise<void> {

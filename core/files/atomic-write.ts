@@ -2,9 +2,11 @@
 // is then renamed over it. A reader sees the old file or the new one, never a part; a failure
 // removes the temporary file and leaves the target as it was.
 import { randomUUID } from "node:crypto";
+import { closeSync, fsyncSync, openSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { open, rename as renameFile, unlink } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
+import { replaceFileWithRetry } from "../store/replace-file.js";
 
 /** Waits before the retries of a rename refused because the target is busy (950 ms in all). */
 export const BUSY_BACKOFF_MS: readonly number[] = [20, 40, 80, 160, 250, 400];
@@ -48,10 +50,14 @@ async function syncFolder(folder: string): Promise<void> {
   }
 }
 
+function temporaryBeside(target: string): string {
+  return join(dirname(target), `.${basename(target)}.${randomUUID()}.tmp`);
+}
+
 /** Writes `data` to `target` through a temporary file and one rename; throws the underlying error. */
 export async function writeFileAtomic(target: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<void> {
   const folder = dirname(target);
-  const temporary = join(folder, `.${basename(target)}.${randomUUID()}.tmp`);
+  const temporary = temporaryBeside(target);
   let created = false;
   try {
     const handle = await open(temporary, "wx", options.mode ?? 0o600);
@@ -69,4 +75,49 @@ export async function writeFileAtomic(target: string, data: string | Uint8Array,
     throw error;
   }
   if (options.fsync) await syncFolder(folder);
+}
+
+function syncFolderNow(folder: string): void {
+  try {
+    const fd = openSync(folder, "r");
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  } catch {
+    // As above: the rename has happened either way.
+  }
+}
+
+/**
+ * The same without yielding to the event loop, for stores whose read, check and replace must not
+ * interleave with other work; a busy target is waited for with the thread blocked.
+ */
+export function writeFileAtomicSync(target: string, data: string | Uint8Array, options: Omit<AtomicWriteOptions, "rename"> = {}): void {
+  const temporary = temporaryBeside(target);
+  let created = false;
+  try {
+    const fd = openSync(temporary, "wx", options.mode ?? 0o600);
+    created = true;
+    try {
+      writeFileSync(fd, data);
+      if (options.fsync) fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    if (options.retryBusy) replaceFileWithRetry(temporary, target);
+    else renameSync(temporary, target);
+    created = false;
+  } catch (error) {
+    if (created) {
+      try {
+        rmSync(temporary, { force: true });
+      } catch {
+        // The failure to report is the write's.
+      }
+    }
+    throw error;
+  }
+  if (options.fsync) syncFolderNow(dirname(target));
 }

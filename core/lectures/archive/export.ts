@@ -6,6 +6,7 @@ import { open, type FileHandle } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { Readable } from "node:stream";
 import { pipeline } from "node:stream/promises";
+import { setImmediate as turn } from "node:timers/promises";
 import { createGzip } from "node:zlib";
 import type { LectureChunk, LectureDetail } from "../../../src/shared/lecture-records.js";
 import { replaceFileWithRetry } from "../../store/replace-file.js";
@@ -80,7 +81,12 @@ async function* archiveContent(store: ArchiveSource, lecture: LectureDetail<Arch
 export async function exportLectureArchive(store: ArchiveSource, lectureId: string, destination: string, labels: ArchiveLabels): Promise<void> {
   const detail = store.get(lectureId);
   if (isActive(detail)) fail("Finaliza la grabación antes de exportar la clase.");
-  const chunks = detail.chunks.map((chunk): ArchiveChunk => ({ ...chunk, sha256: hash(audioPcm(store, detail.id, chunk)) }));
+  const chunks: ArchiveChunk[] = [];
+  for (const chunk of detail.chunks) {
+    chunks.push({ ...chunk, sha256: hash(audioPcm(store, detail.id, chunk)) });
+    // One chunk per turn of the loop: an hour of audio read at once would stall the core for a second.
+    await turn();
+  }
   const header = validateHeader({ format: ARCHIVE_FORMAT, version: VERSION, subjectName: labels.subjectName, topicTitle: labels.topicTitle, lecture: { ...detail, chunks } });
   const headerBytes = Buffer.from(JSON.stringify(header), "utf8");
   if (headerBytes.length > HEADER_MAX) fail("Los datos de esta clase superan el tamaño permitido.");

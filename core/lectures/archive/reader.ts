@@ -2,12 +2,13 @@
 // piece asked for plus one decompressed piece of 64 KiB.
 import { createReadStream } from "node:fs";
 import { pipeline } from "node:stream";
-import { createGunzip, type Gunzip } from "node:zlib";
+import { createGunzip, type Gunzip, type ZlibOptions } from "node:zlib";
 import { fail } from "../store/checks.js";
 import { inSpanish, systemCode } from "../store/disk.js";
 import { CONTENT_MAX, HEADER_MAX, INCOMPATIBLE_MESSAGE } from "./format.js";
 
 export const PIECE_BYTES = 64 * 1024;
+const READ_AHEAD_BYTES = 16 * PIECE_BYTES;
 export const INCOMPLETE_MESSAGE = "El archivo de clase está incompleto.";
 export const EXTRA_DATA_MESSAGE = "El archivo contiene datos extra después de la clase.";
 export const TOO_LARGE_MESSAGE = "La clase descomprimida supera el límite permitido.";
@@ -35,7 +36,8 @@ export class ArchiveReader {
     private readonly limit: number = CONTENT_MAX,
   ) {
     const file = createReadStream(path, { highWaterMark: PIECE_BYTES });
-    this.gunzip = createGunzip({ chunkSize: PIECE_BYTES });
+    // Room for a few pieces ahead, so decompression on the thread pool overlaps the hashing here.
+    this.gunzip = createGunzip({ chunkSize: PIECE_BYTES, highWaterMark: READ_AHEAD_BYTES } as ZlibOptions);
     // A read error of the file ends the decompressor with that error.
     pipeline(file, this.gunzip, () => undefined);
     this.pieces = this.gunzip[Symbol.asyncIterator]() as AsyncIterator<Buffer>;

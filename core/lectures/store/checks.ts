@@ -1,5 +1,6 @@
 // The value checks of the lecture library. Each takes the value and a Spanish label and throws
 // the first problem; the archive reader builds its own variants from the same pieces.
+import { instantOf } from "../../../src/domain/analytics/instants.js";
 
 export type Fields = Record<string, unknown>;
 
@@ -47,7 +48,7 @@ export function uuid(value: unknown): string {
 const DATE_START = /^\d{4}-\d{2}-\d{2}T/;
 
 export function isInstantText(value: string): boolean {
-  return DATE_START.test(value) && !Number.isNaN(Date.parse(value));
+  return DATE_START.test(value) && !Number.isNaN(instantOf(value));
 }
 
 export function instant(value: unknown): string {

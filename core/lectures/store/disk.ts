@@ -1,9 +1,7 @@
 // File-system access of the lecture library. A refusal of the disk reaches the user in Spanish,
 // the system's own error kept as its cause.
-import { randomUUID } from "node:crypto";
 import * as fs from "node:fs";
-import { dirname, join } from "node:path";
-import { replaceFileWithRetry } from "../../store/replace-file.js";
+import { writeFileAtomicSync } from "../../files/atomic-write.js";
 
 /** Where a failing file lies: inside the lecture library, or a file the user chose. */
 export type DiskPlace = "library" | "chosen";
@@ -65,24 +63,6 @@ export function entryAt(path: string): fs.Stats | null {
   return onDisk("library", false, () => fs.lstatSync(path, { throwIfNoEntry: false }) ?? null);
 }
 
-export function hiddenTemporary(target: string, prefix = "."): string {
-  return join(dirname(target), `${prefix}${randomUUID()}.tmp`);
-}
-
-/** Creates `path` exclusively, owner-only, with `content`, flushed to disk; removed again on failure. */
-export function writeNewFile(path: string, content: Uint8Array): void {
-  const fd = fs.openSync(path, "wx", 0o600);
-  try {
-    for (let written = 0; written < content.length; ) written += fs.writeSync(fd, content, written, content.length - written);
-    fs.fsyncSync(fd);
-  } catch (error) {
-    fs.closeSync(fd);
-    removeQuietly(path);
-    throw error;
-  }
-  fs.closeSync(fd);
-}
-
 export function removeQuietly(path: string): void {
   try {
     fs.rmSync(path, { force: true });
@@ -91,19 +71,9 @@ export function removeQuietly(path: string): void {
   }
 }
 
-/** Replaces `path` whole, or leaves it as it was. */
+/** Replaces `path` whole, flushed to disk, or leaves it as it was. */
 export function atomicWrite(path: string, content: Uint8Array | string): void {
-  const bytes = typeof content === "string" ? Buffer.from(content, "utf8") : content;
-  onDisk("library", true, () => {
-    const temporary = hiddenTemporary(path);
-    writeNewFile(temporary, bytes);
-    try {
-      replaceFileWithRetry(temporary, path);
-    } catch (error) {
-      removeQuietly(temporary);
-      throw error;
-    }
-  });
+  onDisk("library", true, () => writeFileAtomicSync(path, content, { fsync: true, retryBusy: true }));
 }
 
 export function readWhole(path: string): Buffer {
