@@ -93,7 +93,7 @@ export async function importLectureArchive(
       store.finish(created);
       store.remove(created);
     } catch (cleanup) {
-      throw new AggregateError([error, cleanup], CLEANUP_FAILED_MESSAGE);
+      throw new AggregateError([error, cleanup], CLEANUP_FAILED_MESSAGE, { cause: cleanup });
     }
     throw error;
   }
