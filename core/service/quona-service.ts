@@ -19,7 +19,8 @@ import { newId } from "./ids.js";
 import { instant, iso } from "./iso.js";
 import * as records from "./records.js";
 import { share } from "./snapshot.js";
-import { applyTimerCommand, countRunning, isRunning, pauseRunning, recoverTimer } from "./timer.js";
+import { isRunning } from "../../src/domain/timer-state.js";
+import { applyTimerCommand, countRunning, pauseRunning, recoverTimer } from "./timer.js";
 
 export const DEFAULT_MAX_GAP_MS = 300_000;
 /** Wall and monotonic steps further apart than this mean the wall clock was set. */

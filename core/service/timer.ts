@@ -7,10 +7,6 @@ import { localDay, nextMidnight } from "./days.js";
 import { instant, iso } from "./iso.js";
 import { currentGoal, latestSegmentEnd, openSession, requireTimer, selection, zoneOf } from "./records.js";
 
-export function isRunning(timer: StudyTimer | null): timer is StudyTimer & { state: "study" | "break" } {
-  return timer !== null && (timer.state === "study" || timer.state === "break");
-}
-
 /** Pauses a running timer, remembering what it was doing. */
 export function pauseRunning(timer: StudyTimer): void {
   if (timer.state === "study" || timer.state === "break" || timer.state === "ready") {

@@ -14,7 +14,6 @@ import { Frame } from "./frame/Frame.js";
 import { Onboarding } from "./frame/slots.js";
 import type { CompanionAction, PageProps } from "./frame/page-props.js";
 
-export { STUDY_TASK_KEY };
 export const COMMAND_FAILED = "No se pudo guardar el cambio.";
 export const READ_FAILED = "No se pudieron leer tus datos.";
 

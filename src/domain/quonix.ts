@@ -2,7 +2,7 @@
 // which freezes a card when the user prints it, and the view, which previews and lists them; both
 // must build identical cards from the same document and day.
 
-import { DEFAULT_TIMEZONE, dayOfWeek, daysBetween, instantOf, today } from "./analytics/index.js";
+import { DEFAULT_TIMEZONE, dayOfWeek, daysBetween, instantOf, perfectDayStatus, today } from "./analytics/index.js";
 import type {
   Day,
   Habit,
@@ -33,7 +33,8 @@ function inRange(day: Day, start: Day, end: Day): boolean {
 
 function milestoneOf(status: QuonixCard["perfectStatus"], streak: number): QuonixCard["milestone"] {
   if (status !== "complete") return 0;
-  return streak === 10 || streak === 30 || streak === 100 ? streak : 0;
+  const milestone = QUONIX_MILESTONES.find((m) => m === streak);
+  return milestone ?? 0;
 }
 
 function habitStates(data: StudyData): HabitState[] {
@@ -169,8 +170,7 @@ function buildCards(data: StudyData, asOf: Day, lastDay: Day): QuonixCard[] {
       }
     }
 
-    const perfectStatus: QuonixCard["perfectStatus"] =
-      required === 0 ? "neutral" : requiredComplete === required ? "complete" : "incomplete";
+    const perfectStatus = perfectDayStatus(required, requiredComplete);
     if (perfectStatus === "complete") streak += 1;
     else if (perfectStatus === "incomplete" && day < asOf) streak = 0;
 

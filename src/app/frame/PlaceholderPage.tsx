@@ -18,17 +18,13 @@ export function placeholderPage(title: string): ComponentType<PageProps> {
   return PlaceholderPage;
 }
 
-export const DashboardPage = placeholderPage("Inicio");
-export const StudyPage = placeholderPage("Estudiar");
 export const LecturesPage = placeholderPage("Clases");
 export const DefinitionsPage = placeholderPage("Definiciones");
-export const AgendaPage = placeholderPage("Agenda");
 export const TrackerPage = placeholderPage("Tracker");
 export const StatisticsPage = placeholderPage("Estadísticas");
 export const AcademicPage = placeholderPage("Asignaturas");
 export const GoalsPage = placeholderPage("Objetivos");
 export const HabitsPage = placeholderPage("Hábitos y rachas");
 export const QuonixPage = placeholderPage("Orvix");
-export const SettingsPage = placeholderPage("Ajustes");
 /** The world page's module is loaded lazily; this stands in for it. */
 export const World = placeholderPage("Mi mundo");

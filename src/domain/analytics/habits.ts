@@ -206,7 +206,8 @@ function scan(data: StudyData, first: number, length: number, now: number): Scan
   return result;
 }
 
-function statusOf(required: number, done: number): BaseStatus {
+/** Complete when every required habit counted (a day's daily ones, a week's weekly ones) is done; neutral without any. */
+export function perfectDayStatus(required: number, done: number): BaseStatus {
   if (required === 0) return "neutral";
   return done === required ? "complete" : "incomplete";
 }
@@ -222,7 +223,7 @@ export function dayStatus(data: StudyData, day: Day, todayDay?: Day): DayStatus 
   let status = memo.get(n);
   if (status === undefined) {
     const { required, done } = scan(data, n, 1, n);
-    status = statusOf(required[0], done[0]);
+    status = perfectDayStatus(required[0], done[0]);
     memo.set(n, status);
   }
   return status;
@@ -320,7 +321,7 @@ export function computeStreaks(data: StudyData, todayDay?: Day): Streaks {
   const fallbackMinimum = profile?.studyStreakMinutes ?? 1;
   for (let off = 0; off < length; off++) {
     const n = first + off;
-    const status = statusOf(found.required[off], found.done[off]);
+    const status = perfectDayStatus(found.required[off], found.done[off]);
     if (!memo.dayStatus.has(n)) memo.dayStatus.set(n, status);
     if (!tracked || n < trackingStart || n > now) continue;
     perfect.add(n, status);
@@ -331,7 +332,7 @@ export function computeStreaks(data: StudyData, todayDay?: Day): Streaks {
 
   const weekly = new StreakCounter(now);
   for (let w = 0; w < found.weekRequired.length; w++) {
-    weekly.add(first + 7 * w + 6, statusOf(found.weekRequired[w], found.weekDone[w]));
+    weekly.add(first + 7 * w + 6, perfectDayStatus(found.weekRequired[w], found.weekDone[w]));
   }
 
   const streaks: Streaks = { perfect: perfect.result(), study: study.result(), weekly: weekly.result() };

@@ -9,6 +9,7 @@ export {
   dayStatus,
   habitAt,
   habitDay,
+  perfectDayStatus,
   streakOf,
   weekStartOf,
   weeklyHabitProgress,

@@ -6,10 +6,9 @@ import { reorderStudyTasks } from "../../domain/study-tasks.js";
 import type { Task, TaskColor } from "../../domain/types.js";
 import type { PageProps } from "../../app/page-props.js";
 import { classes } from "../../app/components/classes.js";
-import { openTaskDefinitions } from "../../app/records.js";
 import { TaskEditor } from "../TaskEditor.js";
 import { inlineFailure } from "../../app/failure-text.js";
-import { STUDY_TASK_KEY } from "../task-study.js";
+import { studyTask } from "../task-study.js";
 import { ANNOUNCE, drawnTasks, gripLabel, moveInOrder, presentOrder, stepTarget, studyOrderIds, studyOrderKey, taskColor } from "./board-model.js";
 import { FloatingPaper } from "./FloatingPaper.js";
 import { useReducedMotionRef } from "./reduced-motion.js";
@@ -130,21 +129,11 @@ export function StudyTaskBoard(props: StudyTaskBoardProps) {
 
   const studyBoardTask = async (task: Task) => {
     const { data: current, command, navigate } = propsRef.current;
-    if (openTaskDefinitions(task, navigate)) return;
-    if (current.timer) {
-      if (!task.subjectId) {
-        setEditorTask(task);
-        return;
-      }
-      try {
-        await command({ type: "timerSwitch", subjectId: task.subjectId, taskId: task.id, activity: task.title });
-      } catch (failure) {
-        if (mountedRef.current) setError(inlineFailure(failure, "No se pudo cambiar de tarea."));
-      }
-      return;
+    try {
+      await studyTask(task, { hasTimer: current.timer !== null, command, navigate, stayAfterSwitch: true }, setEditorTask);
+    } catch (failure) {
+      if (mountedRef.current) setError(inlineFailure(failure, "No se pudo cambiar de tarea."));
     }
-    sessionStorage.setItem(STUDY_TASK_KEY, task.id);
-    navigate("estudiar");
   };
 
   const { dragged, dragRef, startTaskDrag, floatingMounted } = useTaskDrag({

@@ -9,7 +9,8 @@ import { FocusClock } from "./FocusClock.js";
 import { SoundToggle } from "./SoundToggle.js";
 import { focusEyebrow, focusNote, focusSubjects, taskTally } from "./focus-figures.js";
 import { sessionStudyMs } from "./live-figures.js";
-import { inBreak, isRunning, soundsOn } from "./timer-figures.js";
+import { isRunning } from "../../domain/timer-state.js";
+import { inBreak, soundsOn } from "./timer-figures.js";
 
 export function FocusTasksPanel({ page, tasks, inert, onAddTask }: { page: PageProps; tasks: readonly Task[]; inert: boolean; onAddTask: () => void }) {
   const tally = taskTally(tasks);

@@ -1,6 +1,7 @@
 import { Pause, Play, Square } from "lucide-react";
 import type { StudyTimer } from "../../domain/types.js";
-import { isRunning, minutesOf, stateLabels } from "./timer-figures.js";
+import { isRunning } from "../../domain/timer-state.js";
+import { minutesOf, stateLabels } from "./timer-figures.js";
 
 export interface StudyBannerProps {
   timer: StudyTimer;

@@ -8,7 +8,7 @@ import { sessionTasks } from "../session-tasks.js";
 import { LaunchWelcome } from "../session/LaunchWelcome.js";
 import { SessionSummary } from "../session/SessionSummary.js";
 import { TaskEditor } from "../TaskEditor.js";
-import { STUDY_TASK_KEY } from "../task-study.js";
+import { STUDY_TASK_KEY } from "../../app/records.js";
 import { StudyFocus } from "./StudyFocus.js";
 import { StudyLive } from "./StudyLive.js";
 import { StudyPrepare } from "./StudyPrepare.js";

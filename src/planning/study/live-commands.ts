@@ -1,7 +1,8 @@
 // The commands the live controls send, shared by the study page and the focus mode.
 import type { Profile, StudyTimer } from "../../domain/types.js";
 import type { ServiceCommandRecord } from "../../shared/bridge-api.js";
-import { isRunning, soundsOn } from "./timer-figures.js";
+import { isRunning } from "../../domain/timer-state.js";
+import { soundsOn } from "./timer-figures.js";
 
 /** Pause while the clock runs, else resume (also starts the next block from "ready"). */
 export function pauseOrResume(timer: Pick<StudyTimer, "state">): ServiceCommandRecord {

@@ -6,11 +6,6 @@ export function inBreak(timer: Pick<StudyTimer, "state" | "pausedFrom">): boolea
   return timer.state === "break" || (timer.state === "paused" && timer.pausedFrom === "break");
 }
 
-/** The clock advances only in these states. */
-export function isRunning(timer: Pick<StudyTimer, "state">): boolean {
-  return timer.state === "study" || timer.state === "break";
-}
-
 export function blockLengthMs(timer: Pick<StudyTimer, "state" | "pausedFrom" | "focusMs" | "breakMs">): number {
   return inBreak(timer) ? timer.breakMs : timer.focusMs;
 }
