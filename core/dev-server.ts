@@ -1,13 +1,13 @@
 // Development data server: the loopback HTTP face of the real service for the view opened in a
-// browser from the dev server at http://127.0.0.1:5173. It answers that page only.
+// browser from the view's dev server. It answers that page only.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { randomUUID } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import type { StudyData } from "../src/domain/types.js";
+import { DEV_DATA_PORT, DEV_PAGE_ORIGIN } from "../src/shared/dev-origins.js";
 import { isFreshTimerChime, timerSoundsEnabled, type TimerChimeEvent } from "../src/shared/timer-audio.js";
 
-export const DEV_PAGE_ORIGIN = "http://127.0.0.1:5173";
-export const DEV_DATA_PORT = 5174;
+export { DEV_DATA_PORT, DEV_PAGE_ORIGIN };
 /** A full backup is at most this many characters; no body needs more. */
 export const MAX_BODY_CHARS = 52_428_800;
 // One UTF-16 code unit takes at most three bytes of UTF-8.

@@ -1,4 +1,5 @@
-// Development: the view's Vite server on 127.0.0.1:5173 and the data server on 127.0.0.1:5174.
+// Development: the view's Vite server and the data server, on the loopback ports of
+// src/shared/dev-origins.ts.
 // Either one ending ends the other.
 import { spawn } from "node:child_process";
 import { dirname, join } from "node:path";
@@ -8,7 +9,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const bin = join(root, "node_modules", ".bin");
 
 const children = [
-  spawn(join(bin, "vite"), ["--host", "127.0.0.1", "--port", "5173", "--strictPort"], { cwd: root, stdio: "inherit" }),
+  spawn(join(bin, "vite"), [], { cwd: root, stdio: "inherit" }),
   spawn(join(bin, "tsx"), ["core/dev-server-main.ts"], { cwd: root, stdio: "inherit" }),
 ];
 

@@ -1,7 +1,7 @@
 // The script the window runs in every document before the page's own code. In the page's top
 // frame it defines the frozen `window.quona`; its authority is a token from the frame-checked
 // DevTools binding, its data path the bridge socket.
-import type { BridgeApi, LectureBridgeApi } from "../../src/shared/bridge-api.js";
+import { BRIDGE_CHANNELS, BRIDGE_EVENTS, type BridgeApi, type LectureBridgeApi } from "../../src/shared/bridge-api.js";
 import { applyDelta, DATA_DELTA_EVENT, type DeltaPayload } from "./document-delta.js";
 
 export interface PageScriptConfig {
@@ -19,6 +19,13 @@ export interface PageScriptConfig {
   deltaEvent?: string;
 }
 
+/** What the script is handed besides its configuration: it runs as text, so it cannot import. */
+interface PageScriptInput extends PageScriptConfig {
+  deltaEvent: string;
+  channels: typeof BRIDGE_CHANNELS;
+  events: typeof BRIDGE_EVENTS;
+}
+
 export const REQUEST_TOO_LARGE_MESSAGE = "La solicitud es demasiado grande para enviarla a Orvane.";
 export const CONNECTION_LOST_MESSAGE = "Se ha perdido la conexión con Orvane. Inténtalo de nuevo.";
 export const BAD_LISTENER_MESSAGE = "El oyente debe ser una función.";
@@ -30,7 +37,7 @@ export function pageScriptSource(config: PageScriptConfig): string {
     lost: CONNECTION_LOST_MESSAGE,
     badListener: BAD_LISTENER_MESSAGE,
   };
-  const full = { deltaEvent: DATA_DELTA_EVENT, ...config };
+  const full: PageScriptInput = { deltaEvent: DATA_DELTA_EVENT, ...config, channels: BRIDGE_CHANNELS, events: BRIDGE_EVENTS };
   // Some TypeScript runners wrap named functions in a `__name` helper that the page lacks.
   return `(() => { const __name = (f) => f; (${pageMain.toString()})(${JSON.stringify(full)}, ${JSON.stringify(messages)}, ${applyDelta.toString()}); })();`;
 }
@@ -38,7 +45,7 @@ export function pageScriptSource(config: PageScriptConfig): string {
 type Messages = { tooLarge: string; lost: string; badListener: string };
 type ApplyDelta = typeof applyDelta;
 
-function pageMain(config: PageScriptConfig, messages: Messages, rebuild: ApplyDelta): void {
+function pageMain(config: PageScriptInput, messages: Messages, rebuild: ApplyDelta): void {
   if (window.top !== window || location.origin !== config.pageOrigin) return;
   const host = window as unknown as Record<string, unknown>;
   const handshake = host[config.binding] as (() => Promise<string>) | undefined;
@@ -151,7 +158,7 @@ function pageMain(config: PageScriptConfig, messages: Messages, rebuild: ApplyDe
     let payload = message.payload;
     if (event === config.deltaEvent) {
       lastDocument = rebuild(lastDocument, payload as DeltaPayload);
-      event = "quona:data";
+      event = config.events.data;
       payload = lastDocument;
     }
     const entries = listeners.get(event);
@@ -250,10 +257,10 @@ function pageMain(config: PageScriptConfig, messages: Messages, rebuild: ApplyDe
     topic: lecture("topic"),
     aiStatus: () => request("quona:lectures:aiStatus", []),
     configureAI: lecture("configureAI"),
-    subscribe: (listener) => listen("quona:lecture-event", listener),
+    subscribe: (listener) => listen(config.events.lectureEvent, listener),
     onClose: (listener) => {
       if (typeof listener !== "function") throw new TypeError(messages.badListener);
-      return listen<string>("quona:lecture-close", (token) => {
+      return listen<string>(config.events.lectureClose, (token) => {
         void (async () => {
           let ok = true;
           try {
@@ -267,24 +274,25 @@ function pageMain(config: PageScriptConfig, messages: Messages, rebuild: ApplyDe
     },
   };
 
+  const { channels, events } = config;
   const api: BridgeApi = {
     subscribeTimerAudio(listener) {
-      const stop = listen("quona:timer-audio", listener);
-      request("quona:timerAudioReady", []).catch(() => undefined);
+      const stop = listen(events.timerAudio, listener);
+      request(channels.timerAudioReady, []).catch(() => undefined);
       return stop;
     },
-    read: () => request("quona:read", []),
-    command: (command) => request("quona:command", [command]),
-    subscribe: (listener) => listen("quona:data", listener),
-    subscribeError: (listener) => listen("quona:error", listener),
-    exportBackup: () => request("quona:exportBackup", []),
-    importBackup: () => request("quona:importBackup", []),
-    exportCsv: () => request("quona:exportCsv", []),
+    read: () => request(channels.read, []),
+    command: (command) => request(channels.command, [command]),
+    subscribe: (listener) => listen(events.data, listener),
+    subscribeError: (listener) => listen(events.error, listener),
+    exportBackup: () => request(channels.exportBackup, []),
+    importBackup: () => request(channels.importBackup, []),
+    exportCsv: () => request(channels.exportCsv, []),
     exportCard: (card) =>
-      request("quona:exportCard", [
+      request(channels.exportCard, [
         { day: (card as Partial<typeof card> | null)?.day, pngDataUrl: (card as Partial<typeof card> | null)?.pngDataUrl },
       ]),
-    dataPath: () => request("quona:dataPath", []),
+    dataPath: () => request(channels.dataPath, []),
     lectures: Object.freeze(lectures),
   };
   Object.defineProperty(window, "quona", { value: Object.freeze(api), enumerable: true, configurable: false, writable: false });

@@ -203,7 +203,8 @@ async function onAppReady(
     window.on("blocked", onBlocked);
     await window.applySecurityRules({
       origins: [pageOrigin],
-      sockets: devUrl ? [`ws://127.0.0.1:5173/`, bridgeSocketUrl] : [bridgeSocketUrl],
+      // The dev server's own socket carries its reloads.
+      sockets: devUrl ? [`${devUrl.replace(/^http/, "ws")}/`, bridgeSocketUrl] : [bridgeSocketUrl],
       pageUrls: [pageUrl],
       devUrl,
     });

@@ -1,6 +1,7 @@
 // The core's own bridge channels, "quona:" + name.
 import { timerSoundsEnabled } from "../../src/shared/timer-audio.js";
-import type { RegisterChannel } from "../bridge/registry.js";
+import { BRIDGE_CHANNELS } from "../../src/shared/bridge-api.js";
+import type { ChannelHandler, RegisterChannel } from "../bridge/registry.js";
 import { saveQuonixCard } from "../card-export.js";
 import type { QuonaService } from "../service/index.js";
 import type { Dialogs } from "../shell/dialogs.js";
@@ -21,17 +22,19 @@ export interface ChannelDeps {
 export function registerCoreChannels(register: RegisterChannel, deps: ChannelDeps): void {
   const { service, lectures, relay, dialogs } = deps;
   const exportDeps: ExportDeps = { dialogs, documentsDir: deps.documentsDir, service, lectures, parseBackup };
-  register("timerAudioReady", () => {
-    relay.rendererReady(timerSoundsEnabled(service.snapshot().profile));
-  });
-  register("read", () => service.read());
-  register("command", (command) => lectures.command(command));
-  register("dataPath", () => service.path);
   const exclusive = oneFileDialogAtATime();
-  register("exportBackup", () => exclusive(() => saveExport("backup", exportDeps)));
-  register("exportCsv", () => exclusive(() => saveExport("csv", exportDeps)));
-  register("exportCard", async (card) =>
-    saveQuonixCard(deps.owner, await deps.documentsDir(), card, (options) => dialogs.saveFile(options)),
-  );
-  register("importBackup", () => exclusive(() => importBackupDialog(exportDeps)));
+  // Keyed by the channels the page script calls, so none can be left without a handler.
+  const handlers: Record<keyof typeof BRIDGE_CHANNELS, ChannelHandler> = {
+    timerAudioReady: () => {
+      relay.rendererReady(timerSoundsEnabled(service.snapshot().profile));
+    },
+    read: () => service.read(),
+    command: (command) => lectures.command(command),
+    dataPath: () => service.path,
+    exportBackup: () => exclusive(() => saveExport("backup", exportDeps)),
+    exportCsv: () => exclusive(() => saveExport("csv", exportDeps)),
+    exportCard: async (card) => saveQuonixCard(deps.owner, await deps.documentsDir(), card, (options) => dialogs.saveFile(options)),
+    importBackup: () => exclusive(() => importBackupDialog(exportDeps)),
+  };
+  for (const [name, handler] of Object.entries(handlers)) register(name, handler);
 }

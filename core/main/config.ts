@@ -1,8 +1,9 @@
 // The start's outside inputs: the user-data switch and the two environment variables.
 import { isAbsolute, join, resolve } from "node:path";
+import { DEV_PAGE_ORIGIN } from "../../src/shared/dev-origins.js";
 import { appDataDir } from "../shell/folders.js";
 
-export const DEV_URL = "http://127.0.0.1:5173";
+export const DEV_URL = DEV_PAGE_ORIGIN;
 export const DEV_URL_REFUSED_MESSAGE = "Dirección de desarrollo no permitida.";
 
 /** The development address, null when unset (or empty); anything but the exact loopback address fails. */

@@ -2,11 +2,12 @@
 // opened in an ordinary browser.
 import type { StudyData } from "../domain/types.js";
 import type { CardExport, ServiceCommandRecord, Unsubscribe } from "../shared/bridge-api.js";
+import { DEV_DATA_ORIGIN } from "../shared/dev-origins.js";
 import type { TimerChimeEvent } from "../shared/timer-audio.js";
 import type { LocalBridge } from "./bridge-types.js";
 import { localExportCard, saveBlob } from "./bridge-download.js";
 
-export const LOCAL_SERVER_URL = "http://127.0.0.1:5174";
+export const LOCAL_SERVER_URL = DEV_DATA_ORIGIN;
 export const LOCAL_FAILURE_MESSAGE = "No se pudo completar la operación.";
 export const IMPORT_CONFIRMATION =
   "Se reemplazarán todos los datos de esta instalación. Exporta una copia antes de continuar. ¿Importar la copia seleccionada?";
