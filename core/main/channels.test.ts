@@ -10,6 +10,6 @@ test("every channel the page script calls has its handler in the core, and the s
   registerCoreChannels(registry.register, {} as ChannelDeps);
   const channels = Object.values(BRIDGE_CHANNELS);
   expect(channels.filter((channel) => !registry.has(channel))).toEqual([]);
-  const script = pageScriptSource({ binding: "b", pageOrigin: "http://127.0.0.1:1", socketUrl: "ws://127.0.0.1:1/bridge", maxPayloadBytes: 1, guardEvent: "g", beepEvent: "p" });
+  const script = pageScriptSource({ binding: "b", pageOrigin: "http://127.0.0.1:1", socketUrl: "ws://127.0.0.1:1/bridge", maxRequestChars: 1, guardEvent: "g", beepEvent: "p" });
   for (const channel of channels) expect(script).toContain(JSON.stringify(channel));
 });
