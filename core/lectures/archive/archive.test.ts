@@ -187,6 +187,32 @@ describe("a round trip", () => {
   });
 });
 
+describe("an export that cannot complete", () => {
+  it("refuses audio that changes while it is written, and keeps the destination", async () => {
+    const { root, store } = library([rich]);
+    const path = join(root, "clase.orvaneclass");
+    writeFileSync(path, "anterior");
+    let reads = 0;
+    const shifting = Object.create(store) as LectureStore;
+    shifting.wav = (id, chunk) => {
+      const wav = store.wav(id, chunk);
+      // The second reading of the third chunk, while the archive is being written.
+      if (++reads === rich.chunks!.length + 3) wav[60] ^= 1;
+      return wav;
+    };
+    await expect(exportLectureArchive(shifting, FIXED_LECTURE_ID, path, { subjectName: "A", topicTitle: "" })).rejects.toThrow("El audio cambió durante la exportación.");
+    expect(readFileSync(path, "utf8")).toBe("anterior");
+    expect(readdirSync(root).filter((entry) => entry.endsWith(".tmp"))).toEqual([]);
+  });
+
+  it("says in Spanish that the chosen folder is missing", async () => {
+    const { root, store } = library([rich]);
+    const error = (await exportLectureAudio(store, FIXED_LECTURE_ID, join(root, "no-existe", "clase.wav")).catch((caught: unknown) => caught)) as Error;
+    expect(error.message).toBe("No se pudo guardar el archivo elegido. Comprueba la carpeta y el espacio disponible.");
+    expect((error.cause as NodeJS.ErrnoException).code).toBe("ENOENT");
+  });
+});
+
 describe("a damaged or altered archive", () => {
   async function exported() {
     const context = library([goldenLectures[1].lecture]);

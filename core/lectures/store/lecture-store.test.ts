@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, symlinkSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ManualClock } from "../../../test/clock.js";
@@ -110,6 +110,14 @@ describe("recording a lecture", () => {
     expect(() => store.setCapture(first.id, "paused")).toThrow("La captura de esta clase ya ha finalizado.");
   });
 
+  it("lists the newest first, equal instants by id", () => {
+    const { clock, store } = opened();
+    const older = [0, 1, 2].map(() => store.finish(store.create(NEW).id));
+    clock.advance(1000);
+    const newest = store.create(NEW);
+    expect(store.list().map((row) => row.id)).toEqual([newest.id, ...older.map((lecture) => lecture.id).sort()]);
+  });
+
   it("finishes a ready lecture without writing", () => {
     const { root, clock, store } = opened();
     const lecture = store.create(NEW);
@@ -205,6 +213,8 @@ describe("transcripts and edits", () => {
     expect(() => store.append(id, 1, tone(96, 2))).toThrow(INTEGRITY_MESSAGE);
     writeFileSync(file, Buffer.concat([tone(96, 2), Buffer.alloc(2)]));
     expect(() => store.wav(id, ids[1])).toThrow(INTEGRITY_MESSAGE);
+    rmSync(file);
+    expect(() => store.wav(id, ids[1])).toThrow("El archivo de audio no está disponible.");
     expect(() => store.wav(id, "x")).toThrow("Identificador de clase o audio no válido.");
   });
 
