@@ -105,8 +105,8 @@ describe("the study world through the service", () => {
     const h = await harness(studyDocument(HOUR_MS));
     const createdAt = h.service.command({ type: "worldChoose", theme: "forest" }).world!.createdAt;
     h.clock.setWall(START - 2 * 86_400_000);
-    let data = h.service.command({ type: "worldBuy", catalogId: "forest-lantern", x: 0, z: 2, rotation: 0 });
-    data = h.service.command({ type: "worldChoose", theme: "city" });
+    h.service.command({ type: "worldBuy", catalogId: "forest-lantern", x: 0, z: 2, rotation: 0 });
+    const data = h.service.command({ type: "worldChoose", theme: "city" });
     expect(data.world!.objects.slice(2).map((o) => o.purchasedAt)).toEqual([createdAt, createdAt, createdAt]);
     expect(worldStats(data, h.clock.wallMs)).toMatchObject({ vitality: 100, idleDays: 0 });
     const again = await h.restart();

@@ -16,7 +16,7 @@ import {
 
 // The start instants of the last document's segments, by position. From one pushed document to the
 // next almost every segment is the same, and reading their texts is most of the cost of a call.
-let knownTexts: string[] = [];
+const knownTexts: string[] = [];
 let knownStarts = new Float64Array(0);
 // Their positions by start, while the starts stay as they were.
 let knownOrder: Int32Array | null = null;
