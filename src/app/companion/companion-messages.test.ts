@@ -5,13 +5,18 @@ import { testDocument, testHabit, testProfile, testSegment, testTask } from "../
 import { buildCompanionMessages, nextCompanionMessage, type CompanionMessage } from "./companion-messages.js";
 import { DAILY_QUOTES, dailyQuoteFor } from "./daily-quotes.js";
 
-const due = vi.hoisted(() => ({ cards: [] as DefinitionCard[], instants: [] as number[] }));
-vi.mock("../../study/due-definitions.js", () => ({
-  dueDefinitions: (_data: unknown, instant: number) => {
-    due.instants.push(instant);
-    return due.cards;
-  },
-}));
+// The real model decides which cards are due; the wrapper only records the instant asked about.
+const due = vi.hoisted(() => ({ instants: [] as number[] }));
+vi.mock("../../domain/definitions/index.js", async (original) => {
+  const model = await original<typeof import("../../domain/definitions/index.js")>();
+  return {
+    ...model,
+    dueDefinitions: (data: StudyData, instant: number) => {
+      due.instants.push(instant);
+      return model.dueDefinitions(data, instant);
+    },
+  };
+});
 
 const DAY = "2026-05-13";
 const NOW = Date.parse("2026-05-13T09:00:00Z");
@@ -63,7 +68,6 @@ const ids = (messages: CompanionMessage[]) => messages.map((m) => m.id);
 const byId = (messages: CompanionMessage[], id: string) => messages.find((m) => m.id === id);
 
 beforeEach(() => {
-  due.cards = [];
   due.instants = [];
 });
 
@@ -146,14 +150,13 @@ describe("exams within seven days", () => {
 
 describe("definitions", () => {
   test("a plan task dated yesterday is the day's review, not a pending task, and hides memory due", () => {
-    due.cards = [card("c1")];
     const plan = testTask("defplan_p_2026-05-12", {
       type: "planned",
       date: "2026-05-12",
       definitionPlanId: "p",
       definitionCardIds: ["c1", "c2"],
     });
-    const messages = build(doc({ tasks: [plan] }));
+    const messages = build(doc({ tasks: [plan], definitions: [card("c1")] }));
     expect(byId(messages, "definitions:defplan_p_2026-05-12")).toMatchObject({
       title: "Un repaso para hoy",
       text: "Tienes 2 definiciones de Matemáticas por repasar. Vamos con la primera.",
@@ -172,14 +175,14 @@ describe("definitions", () => {
 
   test("memory due keeps reviewed cards of the least remembered card's subject, never-reviewed cards left out", () => {
     const physics: Subject = { id: "fis", name: "Física", icon: "", teacher: "", archived: false };
-    due.cards = [
-      card("never", { lastReviewedAt: null }),
+    const definitions = [
+      card("never", { rating: 0, lastReviewedAt: null }),
       card("archived", { subjectId: "latin" }),
       card("f1", { subjectId: "fis" }),
       card("m1"),
       card("f2", { subjectId: "fis" }),
     ];
-    const messages = build(doc({ subjects: [maths, old, physics] }));
+    const messages = build(doc({ subjects: [maths, old, physics], definitions }));
     expect(byId(messages, "memory-due:fis")).toMatchObject({
       title: "Antes de que se enfríe",
       text: "Según tus repasos, conviene volver a 2 definiciones de Física.",
@@ -189,8 +192,7 @@ describe("definitions", () => {
   });
 
   test("another day is judged at its noon UTC; only never-reviewed cards give nothing", () => {
-    due.cards = [card("never", { lastReviewedAt: null })];
-    const messages = build(doc(), "2026-05-20");
+    const messages = build(doc({ definitions: [card("never", { rating: 0, lastReviewedAt: null })] }), "2026-05-20");
     expect(messages.some((m) => m.id.startsWith("memory-due"))).toBe(false);
     expect(due.instants).toEqual([date("2026-05-20")]);
   });

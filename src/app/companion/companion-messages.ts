@@ -1,7 +1,7 @@
 // What Orvi says about one day: a short ordered list built from the data document alone.
 import { date, dayAdd, DAY_MS, isValidDay, today } from "../../domain/analytics/index.js";
 import type { Day, StudyData, Subject, Task } from "../../domain/types.js";
-import { dueDefinitions } from "../../study/due-definitions.js";
+import { dueDefinitions } from "../../domain/definitions/index.js";
 import type { CompanionAction } from "../frame/page-props.js";
 import type { MascotMood } from "../mascot/index.js";
 import { computeStreaks, dailyGoalFor, dayStatus, formatDuration, habitDay, habitIds, studyMs, weeklyHabitProgress } from "../../domain/analytics/index.js";
