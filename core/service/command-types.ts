@@ -1,7 +1,7 @@
 // The commands as the service reads them, after their shape has been checked.
 import type { Day, Goal, Grade, Habit, Profile, Subject, Task, Topic } from "../../src/domain/types.js";
 import type { WorldCommand } from "../../src/domain/world/index.js";
-import type { DefinitionCommand } from "../definition-service.js";
+import type { DefinitionCommand } from "../definition-service/index.js";
 
 export interface PutItems {
   subjects: Subject;

@@ -3,7 +3,7 @@
 import { DEFAULT_TIMEZONE } from "../../src/domain/analytics/index.js";
 import { applyWorldCommand, type WorldCommand } from "../../src/domain/world/index.js";
 import type { Day, StudyData, StudyTimer } from "../../src/domain/types.js";
-import { applyDefinitionCommand, type DefinitionCommand } from "../definition-service.js";
+import { applyDefinitionCommand, type DefinitionCommand } from "../definition-service/index.js";
 import { emptyData } from "../store/index.js";
 import { parseBackup, validateCommand, validateData } from "../validation/index.js";
 import { backupText } from "./backup.js";
@@ -85,6 +85,8 @@ export class QuonaService {
   private continuing: string | null = null;
   /** A periodic save has failed and none has succeeded since: the view was already told. */
   private failing = false;
+  /** Plan tasks could not be materialised and the view was told; cleared once they can. */
+  private planFailing = false;
   /**
    * A frozen copy equal to `data` whenever no operation is running: what readers and listeners
    * get, and what a failed operation returns to.
@@ -239,7 +241,7 @@ export class QuonaService {
     let changed: boolean;
     let saved: StudyData | undefined;
     try {
-      changed = records.ensureGoals(this.data, today);
+      changed = records.ensureGoals(this.data, today, this.planReport);
       const timer = this.data.timer;
       if (isRunning(timer)) {
         if (delta < 0 || delta > this.maxGapMs) {
@@ -347,7 +349,7 @@ export class QuonaService {
     this.data = imported;
     let saved: StudyData;
     try {
-      records.ensureGoals(this.data, this.dayAt(nowMs));
+      records.ensureGoals(this.data, this.dayAt(nowMs), this.planReport);
       validateData(this.data);
       try {
         this.store.keepBeforeImport();
@@ -402,6 +404,16 @@ export class QuonaService {
     }
     return next;
   }
+
+  /** Tells the view once per run of plan materialisations that had to be undone; the clock goes on. */
+  private readonly planReport = (message: string | null): void => {
+    if (message === null || this.planFailing) {
+      this.planFailing = message !== null;
+      return;
+    }
+    this.planFailing = true;
+    for (const listener of [...this.errorListeners]) told(() => listener(message));
+  };
 
   private reportFailure(message: string): void {
     if (this.failing) return;

@@ -1,7 +1,7 @@
 // Record helpers shared by the commands and the timer: each works on the live document.
 import type { DailyGoal, Day, Habit, StudyData, StudySession, StudyTimer } from "../../src/domain/types.js";
 import { DAY_MS, DEFAULT_TIMEZONE, date } from "../../src/domain/analytics/index.js";
-import { materializeDefinitionPlans } from "../definition-service.js";
+import { materializeGuarded } from "../definition-service/index.js";
 import { clone } from "./clone.js";
 import { localDay } from "./days.js";
 import { instant } from "./iso.js";
@@ -22,11 +22,16 @@ export function canonicalZone(timeZone: string): string {
   return new Intl.DateTimeFormat("en", { timeZone }).resolvedOptions().timeZone;
 }
 
-/** Creates the missing plan tasks and the missing daily goals up to `today`. */
-export function ensureGoals(data: StudyData, today: Day): boolean {
+/**
+ * Creates the missing plan tasks and the missing daily goals up to `today`, on a valid document.
+ * Plan tasks that would not validate are left out; `planFailure` hears why, or null when they were not.
+ */
+export function ensureGoals(data: StudyData, today: Day, planFailure?: (message: string | null) => void): boolean {
   const profile = data.profile;
   if (!profile) return false;
-  let changed = materializeDefinitionPlans(data, today);
+  const plans = materializeGuarded(data, today);
+  planFailure?.(plans.failure ?? null);
+  let changed = plans.changed;
   const first = date(profile.trackingStart);
   const span = Math.round((date(today) - first) / DAY_MS) + 1;
   // Days are unique in the list, so a full count within the range means nothing is missing.

@@ -1,6 +1,6 @@
 // A plan's cards spread over its study weekdays, countPerDay at a time, in plan order.
 import type { DefinitionPlan, PlanAssignment } from "../types.js";
-import { date } from "../analytics.js";
+import { date } from "../analytics/index.js";
 import { DAY } from "./model.js";
 
 export type ScheduleFields = Pick<DefinitionPlan, "active" | "cardIds" | "countPerDay" | "startDate" | "weekdays" | "assignments">;

@@ -1,0 +1,154 @@
+// Study plans: their schedules, their agenda tasks, and the commands that save and delete them.
+import { planAssignments } from "../../src/domain/definitions/index.js";
+import type { Day, DefinitionPlan, PlanAssignment, StudyData, Task, Timestamp } from "../../src/domain/types.js";
+import { newId } from "../service/ids.js";
+import type { CommandOf } from "./commands.js";
+import { planTaskTitle, removeTasks, selection, subjectName, type DefinitionData } from "./lists.js";
+
+const LAST_DAY = "2200-12-31";
+const MAX_TASK_ID = 120;
+const MAX_MINUTES = 1440;
+/** The most tasks the document may hold. */
+export const MAX_TASKS = 100_000;
+const DESCRIPTION = "Tu plan de Definiciones. Repasa las tarjetas y puntúa cada una hasta dominarla.";
+
+export function planTaskId(planId: string, day: Day): string {
+  return `defplan_${planId}_${day}`;
+}
+
+/** What materialisation looks up: every task id and every card id, built once per run. */
+class Known {
+  private cards?: Set<string>;
+  readonly taskIds: Set<string>;
+
+  constructor(private readonly data: StudyData) {
+    this.taskIds = new Set(data.tasks.map((task) => task.id));
+  }
+
+  hasCard(cardId: string): boolean {
+    this.cards ??= new Set((this.data.definitions ?? []).map((card) => card.id));
+    return this.cards.has(cardId);
+  }
+}
+
+interface PlanWork {
+  schedule: readonly PlanAssignment[];
+  /** The schedule still has to be stored. */
+  unstored: boolean;
+  tasks: Task[];
+}
+
+function planTask(plan: DefinitionPlan, day: Day, cardIds: string[], subject: string): Task {
+  const n = cardIds.length;
+  return {
+    id: planTaskId(plan.id, day),
+    title: planTaskTitle(n, subject),
+    subjectId: plan.subjectId,
+    date: day,
+    time: plan.time,
+    type: "planned",
+    priority: "medium",
+    description: DESCRIPTION,
+    estimatedMinutes: Math.max(2, 2 * n),
+    done: false,
+    completedAt: null,
+    subtasks: [],
+    definitionPlanId: plan.id,
+    definitionCardIds: cardIds,
+  };
+}
+
+/** The schedule a plan would store and the tasks it lacks; an inactive plan has neither. */
+function planWork(data: StudyData, plan: DefinitionPlan, known: Known): PlanWork {
+  if (!plan.active) return { schedule: [], unstored: false, tasks: [] };
+  const unstored = plan.assignments === undefined;
+  const schedule = plan.assignments ?? planAssignments(plan);
+  const tasks: Task[] = [];
+  let subject: string | undefined;
+  for (const assignment of schedule) {
+    if (known.taskIds.has(planTaskId(plan.id, assignment.day))) continue;
+    const cardIds = assignment.cardIds.filter((cardId) => known.hasCard(cardId));
+    if (cardIds.length === 0) continue;
+    subject ??= subjectName(data, plan.subjectId);
+    tasks.push(planTask(plan, assignment.day, cardIds, subject));
+  }
+  return { schedule, unstored, tasks };
+}
+
+/** Whether storing the work keeps every rule of the document: a plan that would break one is left as it is. */
+function fits(data: StudyData, work: PlanWork): boolean {
+  if (work.unstored && work.schedule.some((a) => a.day > LAST_DAY)) return false;
+  if (data.tasks.length + work.tasks.length > MAX_TASKS) return false;
+  return work.tasks.every((task) => task.id.length <= MAX_TASK_ID && task.estimatedMinutes <= MAX_MINUTES);
+}
+
+function store(data: StudyData, plan: DefinitionPlan, work: PlanWork, known: Known): boolean {
+  if (work.unstored) plan.assignments = work.schedule as PlanAssignment[];
+  for (const task of work.tasks) {
+    data.tasks.push(task);
+    known.taskIds.add(task.id);
+  }
+  return work.unstored || work.tasks.length > 0;
+}
+
+/** Stores the plan's schedule when it has none, unless the plan could not be materialised. */
+export function storeSchedule(data: StudyData, plan: DefinitionPlan): void {
+  if (plan.assignments !== undefined || !plan.active) return;
+  const work = planWork(data, plan, new Known(data));
+  if (fits(data, work)) plan.assignments = work.schedule as PlanAssignment[];
+}
+
+/**
+ * Stores missing schedules and appends missing plan tasks, plan by plan; true when the document
+ * changed. `strictPlanId` names a plan that is stored even when it breaks a rule, so that its
+ * save is refused with that rule's message.
+ */
+export function materializeDefinitionPlans(data: StudyData, today: Day, strictPlanId?: string): boolean {
+  void today; // every schedule day gets its task, past and future alike
+  const plans = data.definitionPlans;
+  if (!plans?.length) return false;
+  const known = new Known(data);
+  let changed = false;
+  for (const plan of plans) {
+    const work = planWork(data, plan, known);
+    if (plan.id === strictPlanId || fits(data, work)) changed = store(data, plan, work, known) || changed;
+  }
+  return changed;
+}
+
+export function definitionPlanSave(data: DefinitionData, command: CommandOf<"definitionPlanSave">, now: Timestamp, today: Day): void {
+  selection(data, command.subjectId, command.packageId, command.cardIds);
+  if (command.startDate < today) throw new Error("Empieza tu plan hoy o en una fecha posterior.");
+  const index = command.id === undefined ? -1 : data.definitionPlans.findIndex((p) => p.id === command.id);
+  if (command.id !== undefined && index < 0) throw new Error("Este plan ya no existe.");
+  const replaced = index < 0 ? undefined : data.definitionPlans[index];
+  const plan: DefinitionPlan = {
+    id: newId(),
+    subjectId: command.subjectId,
+    packageId: command.packageId,
+    cardIds: [...command.cardIds],
+    countPerDay: command.countPerDay,
+    startDate: command.startDate,
+    time: command.time,
+    weekdays: [...command.weekdays],
+    active: true,
+    createdAt: replaced?.createdAt ?? now,
+  };
+  plan.assignments = planAssignments(plan);
+  const last = plan.assignments[plan.assignments.length - 1];
+  if (last !== undefined && last.day > LAST_DAY) throw new Error("El plan abarca demasiado tiempo. Aumenta las definiciones por día.");
+  if (replaced) {
+    data.definitionPlans[index] = plan;
+    removeTasks(data, (task) => !task.done && task.definitionPlanId === replaced.id);
+  } else {
+    data.definitionPlans.push(plan);
+  }
+  materializeDefinitionPlans(data, today, plan.id);
+}
+
+export function definitionPlanDelete(data: DefinitionData, command: CommandOf<"definitionPlanDelete">): void {
+  const index = data.definitionPlans.findIndex((p) => p.id === command.id);
+  if (index < 0) throw new Error("Este plan ya no existe.");
+  data.definitionPlans.splice(index, 1);
+  removeTasks(data, (task) => !task.done && task.definitionPlanId === command.id);
+}
