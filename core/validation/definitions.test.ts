@@ -53,7 +53,7 @@ describe("validateDefinitions", () => {
     ["a bad id twice is reported as repeated", doc((d) => d.definitions.push(definitionCard("a b"), definitionCard("a b"))), "Identificadores repetidos en definiciones."],
     ["__proto__ as id twice", doc((d) => d.definitionReviews.push(review("__proto__", "round-open", "card-d", 6, "11:06"), review("__proto__", "round-open", "card-d", 6, "11:07"))), "Identificadores repetidos en puntuaciones."],
     ["a card that is no record", doc((d) => loose(d).definitions = [...d.definitions, 5]), "Formato de definiciones no válido."],
-    ["no record before a repeated id", doc((d) => (loose(d).definitions = [null, ...d.definitions, d.definitions[0]])), "Formato de definiciones no válido."],
+    ["a repeated id before a value that is no record", doc((d) => (loose(d).definitions = [null, ...d.definitions, d.definitions[0]])), "Identificadores repetidos en definiciones."],
     ["a package that is a list", doc((d) => (loose(d).definitionPackages = [[]])), "Formato de paquetes no válido."],
     ["a plan without id", doc((d) => delete loose(d.definitionPlans[0]).id), "Identificador: texto no válido."],
     ["a round with a bad id", doc((d) => (d.definitionReviewSessions[0].id = "a b")), "Identificador no válido."],

@@ -12,6 +12,7 @@ import {
   id,
   instantOf,
   integer,
+  isRecord,
   list,
   num,
   object,
@@ -57,16 +58,19 @@ function workload(value: unknown): void {
   if (value !== undefined) num(value, "Carga del paquete", 1, 1.75);
 }
 
-/** Ids distinct first, then each record with a valid id; records are what the later steps read. */
+/**
+ * Ids distinct first, among the records that have one, then each value a record with a valid id;
+ * records are what the later steps read.
+ */
 function records(values: readonly unknown[], name: string): UnknownRecord[] {
   const seen = new Set<string>();
   for (const value of values) {
-    const recordId = object(value, name).id;
-    if (typeof recordId !== "string") continue; // the id check below names the fault
+    const recordId = isRecord(value) ? value.id : undefined;
+    if (typeof recordId !== "string") continue; // the checks below name the fault
     if (seen.has(recordId)) fail(`Identificadores repetidos en ${name}.`);
     seen.add(recordId);
   }
-  for (const value of values) id((value as UnknownRecord).id);
+  for (const value of values) id(object(value, name).id);
   return values as UnknownRecord[];
 }
 
