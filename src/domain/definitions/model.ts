@@ -1,6 +1,10 @@
 // The memory model of definition cards: retention, the growth of stability with spaced
 // successes and the load of long packages. The core and the view must get the same doubles from
-// the same document, so every formula keeps its operations in one fixed order.
+// the same document, so every formula keeps its operations in one fixed order, and powers and
+// logarithms come from a library written in plain arithmetic: the engines' own Math.pow differs
+// by a unit in the last place between the core's Node and the window's Chromium.
+import log2 from "@stdlib/math-base-special-log2";
+import pow from "@stdlib/math-base-special-pow";
 import type { DefinitionCard, Timestamp } from "../types.js";
 import { instantMs } from "./instants.js";
 
@@ -47,7 +51,7 @@ export function initialStability(front: string, back: string): number {
 export function packageWorkload(cards: readonly Pick<DefinitionCard, "front" | "back">[]): number {
   let words = 0;
   for (const card of cards) words += cardWords(card);
-  return clamp(1 + 0.18 * Math.log2(Math.max(1, words / 1000)), 1, 1.75);
+  return clamp(1 + 0.18 * log2(Math.max(1, words / 1000)), 1, 1.75);
 }
 
 /** Estimated recall from 0 to 1 at `now` (epoch ms). */
@@ -55,7 +59,7 @@ export function retention(card: MemoryFields, now: number = Date.now()): number 
   if (card.lastReviewedAt === null || card.rating === 0) return 0;
   const elapsed = Math.max(0, (now - instantMs(card.lastReviewedAt)) / DAY);
   const workload = card.workloadFactor ?? 1;
-  return clamp((card.rating / 10) * Math.pow(0.9, (elapsed * workload) / Math.max(0.05, card.stabilityDays)), 0, 1);
+  return clamp((card.rating / 10) * pow(0.9, (elapsed * workload) / Math.max(0.05, card.stabilityDays)), 0, 1);
 }
 
 /** Updates the card in place for a rating 1..10 given at `at`. */

@@ -1,4 +1,5 @@
 // What the view reads of the memory model without asking the core.
+import ln from "@stdlib/math-base-special-ln";
 import type { DefinitionCard, StudyData, Timestamp } from "../types.js";
 import { DAY, DEFINITION_MODEL, retention, type MemoryFields } from "./model.js";
 import { instantMs } from "./instants.js";
@@ -7,7 +8,7 @@ import { instantMs } from "./instants.js";
 export function nextReviewAt(card: MemoryFields, target: number = DEFINITION_MODEL.target): Timestamp | null {
   if (card.lastReviewedAt === null) return null;
   const start = card.rating / 10;
-  const offset = start <= target ? 0 : ((card.stabilityDays / (card.workloadFactor ?? 1)) * Math.log(target / start)) / Math.log(0.9);
+  const offset = start <= target ? 0 : ((card.stabilityDays / (card.workloadFactor ?? 1)) * ln(target / start)) / ln(0.9);
   return new Date(instantMs(card.lastReviewedAt) + offset * DAY).toISOString();
 }
 
