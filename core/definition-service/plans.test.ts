@@ -116,6 +116,19 @@ describe("study plans", () => {
     expect(await h.stored()).toEqual(h.service.snapshot());
   });
 
+  it("does not make again a plan task moved to another day", async () => {
+    const h = await withCards(2);
+    await send(h, planSave(cardIds(h), { countPerDay: 1 }));
+    const [task] = planTasks(h);
+    await send(h, { type: "put", collection: "tasks", item: { ...task, date: "2026-03-20" } });
+    h.clock.advance(1000);
+    h.service.checkpoint();
+    expect(planTasks(h).map((t) => [t.id, t.date])).toEqual([
+      [task.id, "2026-03-20"],
+      [planTasks(h)[1].id, "2026-03-03"],
+    ]);
+  });
+
   it("completes yesterday's task with today's 10s, at the last rating, and leaves tomorrow's open", async () => {
     const h = await withCards(4);
     const ids = cardIds(h);

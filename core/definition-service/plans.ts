@@ -16,13 +16,41 @@ export function planTaskId(planId: string, day: Day): string {
   return `defplan_${planId}_${day}`;
 }
 
-/** What materialisation looks up: every task id and every card id, built once per run. */
+const PREFIX = "defplan_";
+
+/**
+ * Which plan tasks exist, by id, built once per run. It runs every second over thousands of
+ * tasks, so ids are compared in place: a task whose id spells its own plan and date is filed
+ * under them, and only the few others are kept as whole ids.
+ */
 class Known {
   private cards?: Set<string>;
-  readonly taskIds: Set<string>;
+  private readonly days = new Map<string, Set<Day>>();
+  private readonly others = new Set<string>();
 
   constructor(private readonly data: StudyData) {
-    this.taskIds = new Set(data.tasks.map((task) => task.id));
+    for (const task of data.tasks) this.add(task);
+  }
+
+  add(task: Task): void {
+    const id = task.id;
+    if (!id.startsWith(PREFIX)) return;
+    const planId = task.definitionPlanId;
+    const spelled =
+      planId !== undefined &&
+      id.length === PREFIX.length + planId.length + 1 + task.date.length &&
+      id.startsWith(planId, PREFIX.length) &&
+      id.charCodeAt(PREFIX.length + planId.length) === 95 && // "_"
+      id.endsWith(task.date);
+    if (!spelled) return void this.others.add(id);
+    let days = this.days.get(planId);
+    if (!days) this.days.set(planId, (days = new Set()));
+    days.add(task.date);
+  }
+
+  hasTask(planId: string, day: Day): boolean {
+    if (this.days.get(planId)?.has(day)) return true;
+    return this.others.size > 0 && this.others.has(planTaskId(planId, day));
   }
 
   hasCard(cardId: string): boolean {
@@ -66,7 +94,7 @@ function planWork(data: StudyData, plan: DefinitionPlan, known: Known): PlanWork
   const tasks: Task[] = [];
   let subject: string | undefined;
   for (const assignment of schedule) {
-    if (known.taskIds.has(planTaskId(plan.id, assignment.day))) continue;
+    if (known.hasTask(plan.id, assignment.day)) continue;
     const cardIds = assignment.cardIds.filter((cardId) => known.hasCard(cardId));
     if (cardIds.length === 0) continue;
     subject ??= subjectName(data, plan.subjectId);
@@ -86,7 +114,7 @@ function store(data: StudyData, plan: DefinitionPlan, work: PlanWork, known: Kno
   if (work.unstored) plan.assignments = work.schedule as PlanAssignment[];
   for (const task of work.tasks) {
     data.tasks.push(task);
-    known.taskIds.add(task.id);
+    known.add(task);
   }
   return work.unstored || work.tasks.length > 0;
 }

@@ -89,24 +89,24 @@ export function definitionReviewAbandon(data: DefinitionData, command: CommandOf
  * in this round. Tasks of later days wait for their day.
  */
 export function completePlans(data: StudyData, session: DefinitionReviewSession, now: Timestamp, today: Day): void {
-  const zone = data.profile?.timezone ?? DEFAULT_TIMEZONE;
   const inRound = new Set(session.masteredIds);
-  if (inRound.size === 0) return;
+  const candidates = data.tasks.filter(
+    (task) =>
+      !task.done &&
+      task.definitionPlanId !== undefined &&
+      (task.definitionCardIds?.length ?? 0) > 0 &&
+      task.date <= today &&
+      task.definitionCardIds!.some((cardId) => inRound.has(cardId)),
+  );
+  if (candidates.length === 0) return;
+  const zone = data.profile?.timezone ?? DEFAULT_TIMEZONE;
   const cards = new Map((data.definitions ?? []).map((card) => [card.id, card]));
-  const masteredToday = new Map<string, boolean>();
   const mastered = (cardId: string): boolean => {
-    let known = masteredToday.get(cardId);
-    if (known === undefined) {
-      const card = cards.get(cardId);
-      known = card !== undefined && card.rating === 10 && card.lastReviewedAt !== null && dayAt(card.lastReviewedAt, zone) === today;
-      masteredToday.set(cardId, known);
-    }
-    return known;
+    const card = cards.get(cardId);
+    return card !== undefined && card.rating === 10 && card.lastReviewedAt !== null && dayAt(card.lastReviewedAt, zone) === today;
   };
-  for (const task of data.tasks) {
-    const cardIds = task.definitionCardIds;
-    if (task.done || task.definitionPlanId === undefined || !cardIds?.length || task.date > today) continue;
-    if (cardIds.some((cardId) => inRound.has(cardId)) && cardIds.every(mastered)) {
+  for (const task of candidates) {
+    if (task.definitionCardIds!.every(mastered)) {
       task.done = true;
       task.completedAt = now;
     }

@@ -28,6 +28,7 @@ type SubjectOf = ReadonlyMap<string, string>;
 interface RoundWindow {
   selection: ReadonlySet<string>;
   mastered: readonly string[];
+  masteredSet: ReadonlySet<string>;
   startMs: number;
   /** When the round finished or was abandoned; null while it is open. */
   closeMs: number | null;
@@ -203,43 +204,44 @@ function checkRounds(rounds: readonly UnknownRecord[], subjects: ReadonlySet<str
       }
       open += 1;
     }
-    windows.set(round.id as string, { selection, mastered, startMs, closeMs: finishedMs ?? abandonedMs });
+    windows.set(round.id as string, { selection, mastered, masteredSet, startMs, closeMs: finishedMs ?? abandonedMs });
   }
   if (open > 1) fail("Solo puede haber un repaso activo.");
   return windows;
 }
 
-/** The rating of the last review of each card in each round, keyed "round:card" (ids hold no ":"). */
-function checkReviews(reviews: readonly UnknownRecord[], rounds: ReadonlyMap<string, RoundWindow>): Map<string, number> {
-  const lastRating = new Map<string, number>();
+/**
+ * Checks every rating against its round, then that each mastered card's last rating in its round
+ * is a 10. Half a million ratings may be checked before every save, so ids that name a known
+ * round and one of its cards skip the shape check: they are valid ids already.
+ */
+function checkReviews(reviews: readonly UnknownRecord[], rounds: ReadonlyMap<string, RoundWindow>): void {
+  const lastMastered = new Map<RoundWindow, Map<string, number>>();
   for (const review of reviews) {
-    const roundId = id(review.sessionId);
-    const cardId = id(review.cardId);
+    let round = typeof review.sessionId === "string" ? rounds.get(review.sessionId) : undefined;
+    const cardId = review.cardId;
+    if (round === undefined || typeof cardId !== "string" || !round.selection.has(cardId)) {
+      id(review.sessionId);
+      id(cardId);
+      round = undefined;
+    }
     const rating = integer(review.rating, "Puntuación de repaso", 1, 10);
     const reviewedMs = instant(review.reviewedAt);
     num(review.stabilityDays, "Estabilidad del repaso", 0.05, 365);
     integer(review.successfulReviews, "Repasos espaciados", 0, 100_000);
     workload(review.workloadFactor);
-    const round = rounds.get(roundId);
-    if (
-      round === undefined ||
-      !round.selection.has(cardId) ||
-      reviewedMs < round.startMs ||
-      (round.closeMs !== null && reviewedMs > round.closeMs)
-    ) {
+    if (round === undefined || reviewedMs < round.startMs || (round.closeMs !== null && reviewedMs > round.closeMs)) {
       fail("La puntuación no pertenece a una sesión de repaso válida.");
     }
-    lastRating.set(`${roundId}:${cardId}`, rating);
+    if (round.masteredSet.has(cardId as string)) {
+      let last = lastMastered.get(round);
+      if (!last) lastMastered.set(round, (last = new Map()));
+      last.set(cardId as string, rating);
+    }
   }
-  return lastRating;
-}
-
-function checkMastery(rounds: ReadonlyMap<string, RoundWindow>, lastRating: ReadonlyMap<string, number>): void {
-  for (const [roundId, round] of rounds) {
+  for (const round of rounds.values()) {
     for (const cardId of round.mastered) {
-      if (lastRating.get(`${roundId}:${cardId}`) !== 10) {
-        fail("Falta la puntuación que confirma el dominio de una definición.");
-      }
+      if (lastMastered.get(round)?.get(cardId) !== 10) fail("Falta la puntuación que confirma el dominio de una definición.");
     }
   }
 }
@@ -277,6 +279,6 @@ export function validateDefinitions(data: StudyData): void {
   const cardSubject = checkCards(cards, subjects, packageSubject);
   const planIds = checkPlans(plans, subjects, packageSubject, cardSubject);
   const windows = checkRounds(rounds, subjects, cardSubject);
-  checkMastery(windows, checkReviews(reviews, windows));
+  checkReviews(reviews, windows);
   checkPlanTasks(document.tasks, planIds, cardSubject);
 }
