@@ -1,8 +1,8 @@
 // Definition commands sent to the real service on a temporary database; after each success the
 // database file must give back the document the service holds (tests only).
 import { expect } from "vitest";
-import { baseDoc } from "../core/service/fixtures.js";
-import { failure, harness, type Harness } from "../core/service/test-harness.js";
+import { baseDoc } from "./service-fixtures.js";
+import { failure, harness, type Harness } from "./service-harness.js";
 import type { DefinitionCard, StudyData } from "../src/domain/types.js";
 
 export type Command = { type: string } & Record<string, unknown>;

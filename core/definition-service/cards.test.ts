@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { card, cardIds, send, withCards } from "../../test/definition-commands.js";
-import { baseDoc } from "../service/fixtures.js";
-import { START } from "../service/test-harness.js";
+import { baseDoc } from "../../test/service-fixtures.js";
+import { START } from "../../test/service-harness.js";
 
 const NOW = new Date(START).toISOString();
 const save = (fields: Record<string, unknown>) => ({ type: "definitionSave", subjectId: "maths", packageId: "", front: "Límite", back: "Valor al que se acerca", ...fields });

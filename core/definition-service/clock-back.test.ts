@@ -1,7 +1,7 @@
 // The wall clock set back must not block reviews or edits, nor stamp a record before what it follows.
 import { expect, it } from "vitest";
 import { card, cardIds, send, withCards } from "../../test/definition-commands.js";
-import { START } from "../service/test-harness.js";
+import { START } from "../../test/service-harness.js";
 import { validateData } from "../validation/index.js";
 
 const HOUR = 3_600_000;

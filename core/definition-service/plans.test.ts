@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { cardIds, send, withCards } from "../../test/definition-commands.js";
 import type { Task } from "../../src/domain/types.js";
-import { START, type Harness } from "../service/test-harness.js";
+import { START, type Harness } from "../../test/service-harness.js";
 
 const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
 const planSave = (cardIds: string[], fields: Record<string, unknown> = {}) => ({

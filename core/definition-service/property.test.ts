@@ -4,9 +4,9 @@ import fc from "fast-check";
 import { expect, it } from "vitest";
 import { definitionDocument } from "../../test/definition-fixtures.js";
 import { planAssignments } from "../../src/domain/definitions/index.js";
-import type { DefinitionCard, DefinitionPlan, StudyData } from "../../src/domain/types.js";
-import { baseDoc } from "../service/fixtures.js";
-import { harness, type Harness } from "../service/test-harness.js";
+import type { DefinitionCard, DefinitionPlan } from "../../src/domain/types.js";
+import { baseDoc } from "../../test/service-fixtures.js";
+import { harness, type Harness } from "../../test/service-harness.js";
 import { validateData } from "../validation/index.js";
 
 const CREATED = "2026-03-01T10:00:00.000Z";

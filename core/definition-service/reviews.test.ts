@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { card, cardIds, send, withCards } from "../../test/definition-commands.js";
-import type { Harness } from "../service/test-harness.js";
+import type { Harness } from "../../test/service-harness.js";
 
 const start = (cardIds: string[]) => ({ type: "definitionReviewStart", subjectId: "maths", packageId: "", cardIds });
 const round = (h: Harness, index = -1) => h.service.snapshot().definitionReviewSessions!.at(index)!;

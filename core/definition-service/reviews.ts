@@ -1,8 +1,7 @@
 // Review rounds: a queue of cards rated 1 to 10 until each has had its 10, and the plan tasks
 // that the ratings complete.
 import { applyRating, packageWorkload, retention } from "../../src/domain/definitions/index.js";
-import { instantMs } from "../../src/domain/definitions/instants.js";
-import { DEFAULT_TIMEZONE } from "../../src/domain/analytics/index.js";
+import { DEFAULT_TIMEZONE, instantOf } from "../../src/domain/analytics/index.js";
 import type { Day, DefinitionReviewSession, StudyData, Timestamp } from "../../src/domain/types.js";
 import { newId } from "../service/ids.js";
 import type { CommandOf } from "./commands.js";
@@ -21,7 +20,7 @@ export function definitionReviewStart(data: DefinitionData, command: CommandOf<"
     if (open.cardIds.length === cards.length && cards.every((card) => inOpen.has(card.id))) return;
     throw new Error("Tienes un repaso a medias. Continúalo o ciérralo para empezar otro.");
   }
-  const nowMs = instantMs(now);
+  const nowMs = instantOf(now);
   const queue = cards
     .map((card, position) => ({ id: card.id, retention: retention(card, nowMs), rating: card.rating, position }))
     .sort((a, b) => a.retention - b.retention || a.rating - b.rating || a.position - b.position)

@@ -3,8 +3,8 @@
 import { describe, expect, it } from "vitest";
 import { makeTask } from "../../test/builders.js";
 import type { DefinitionCard, DefinitionPlan, StudyData } from "../../src/domain/types.js";
-import { baseDoc, timerStart } from "../service/fixtures.js";
-import { failure, harness } from "../service/test-harness.js";
+import { baseDoc, timerStart } from "../../test/service-fixtures.js";
+import { failure, harness } from "../../test/service-harness.js";
 import { validateData } from "../validation/index.js";
 
 const CREATED = "2026-03-01T10:00:00.000Z";

@@ -6,7 +6,7 @@
 import log2 from "@stdlib/math-base-special-log2";
 import pow from "@stdlib/math-base-special-pow";
 import type { DefinitionCard, Timestamp } from "../types.js";
-import { instantMs } from "./instants.js";
+import { instantOf } from "../analytics/index.js";
 
 export const DAY = 86_400_000;
 
@@ -57,17 +57,17 @@ export function packageWorkload(cards: readonly Pick<DefinitionCard, "front" | "
 /** Estimated recall from 0 to 1 at `now` (epoch ms). */
 export function retention(card: MemoryFields, now: number = Date.now()): number {
   if (card.lastReviewedAt === null || card.rating === 0) return 0;
-  const elapsed = Math.max(0, (now - instantMs(card.lastReviewedAt)) / DAY);
+  const elapsed = Math.max(0, (now - instantOf(card.lastReviewedAt)) / DAY);
   const workload = card.workloadFactor ?? 1;
   return clamp((card.rating / 10) * pow(0.9, (elapsed * workload) / Math.max(0.05, card.stabilityDays)), 0, 1);
 }
 
 /** Updates the card in place for a rating 1..10 given at `at`. */
 export function applyRating(card: MemoryFields, rating: number, at: Timestamp, workloadFactor = 1): void {
-  const now = instantMs(at);
+  const now = instantOf(at);
   const previous = retention(card, now);
   const base = initialStability(card.front, card.back);
-  const spacedMs = card.lastSpacedAt === null ? null : instantMs(card.lastSpacedAt);
+  const spacedMs = card.lastSpacedAt === null ? null : instantOf(card.lastSpacedAt);
   const spaced = spacedMs !== null && now - spacedMs >= MIN_SPACED_MS;
   if (rating === 10) {
     if (card.successfulReviews === 0) {

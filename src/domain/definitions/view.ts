@@ -2,14 +2,14 @@
 import ln from "@stdlib/math-base-special-ln";
 import type { DefinitionCard, StudyData, Timestamp } from "../types.js";
 import { DAY, DEFINITION_MODEL, retention, type MemoryFields } from "./model.js";
-import { instantMs } from "./instants.js";
+import { instantOf } from "../analytics/index.js";
 
 /** When the card's retention falls to `target`; null for a card never rated. */
 export function nextReviewAt(card: MemoryFields, target: number = DEFINITION_MODEL.target): Timestamp | null {
   if (card.lastReviewedAt === null) return null;
   const start = card.rating / 10;
   const offset = start <= target ? 0 : ((card.stabilityDays / (card.workloadFactor ?? 1)) * ln(target / start)) / ln(0.9);
-  return new Date(instantMs(card.lastReviewedAt) + offset * DAY).toISOString();
+  return new Date(instantOf(card.lastReviewedAt) + offset * DAY).toISOString();
 }
 
 /** Every card of the document whose retention at `now` is below the target, weakest first. */
