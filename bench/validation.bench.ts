@@ -1,24 +1,9 @@
 // Time of the whole-document check, which runs before every save, and of reading a backup.
 import type { Report } from "./run.js";
+import { median, timeOf } from "./timing.js";
 import { parseBackup } from "../core/validation/backup.js";
 import { validateData } from "../core/validation/document.js";
 import { bigDocument, LARGE, MEDIUM, SMALL, type BigDocumentSize } from "../test/big-documents.js";
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function timeOf(run: () => void, rounds: number): number {
-  for (let i = 0; i < Math.min(3, rounds); i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
 
 export default async function (report: Report): Promise<void> {
   const cases: [string, BigDocumentSize, number][] = [

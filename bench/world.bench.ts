@@ -14,22 +14,7 @@ import { bigDocument, LARGE, MEDIUM, seededRandom } from "../test/big-documents.
 import { ManualClock } from "../test/clock.js";
 import { fullWorld } from "../test/world-fixtures.js";
 import type { Report } from "./run.js";
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function timeOf(run: () => void, rounds: number): number {
-  for (let i = 0; i < 5; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
+import { median, timeOf } from "./timing.js";
 
 /** A big document with a full world created before its first segment, so every cycle counts. */
 function worldDocument(segments: number): StudyData {
@@ -65,7 +50,7 @@ async function worldCommand(report: Report): Promise<void> {
     report("medium, 900 objects: worldMove round trip", timeOf(() => {
       clock.advance(10);
       service.command({ type: "worldMove", id, x: -1, z: 0, rotation: ++turn % 4 });
-    }, 30), "ms");
+    }, 30, 5), "ms");
     store.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
