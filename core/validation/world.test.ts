@@ -12,6 +12,8 @@ import {
   worldDocument,
   worldObject,
 } from "../../test/world-fixtures.js";
+import { applyWorldCommand, type WorldCommand } from "../../src/domain/world/index.js";
+import { WORLD_ITEM_BY_ID } from "../../src/domain/world-catalog.js";
 import { validateData } from "./document.js";
 import { validateWorld } from "./world.js";
 
@@ -148,6 +150,56 @@ describe("validateWorld", () => {
         expectOnlySpanishFailures(data, () => validateWorld(data));
       }),
       { numRuns: 400 },
+    );
+  });
+});
+
+describe("the world commands and the world check", () => {
+  const themes = ["forest", "city", "aquarium"] as const;
+  const items = [...WORLD_ITEM_BY_ID.values()];
+  // Mostly cells of the smaller grids, where objects meet.
+  const cell = fc.oneof(fc.integer({ min: -3, max: 3 }), fc.integer({ min: -8, max: 8 }));
+  const command = fc.oneof(
+    fc.record({ type: fc.constant("worldChoose" as const), theme: fc.constantFrom(...themes) }),
+    fc.record({ type: fc.constant("worldBuy" as const), pick: fc.nat(), x: cell, z: cell, rotation: fc.integer({ min: 0, max: 3 }) }),
+    fc.record({ type: fc.constant("worldMove" as const), pick: fc.nat(), x: cell, z: cell, rotation: fc.integer({ min: 0, max: 3 }) }),
+    fc.record({ type: fc.constant("worldStore" as const), pick: fc.nat() }),
+  );
+  // Minutes from the first study, some before the world exists; a clock may also go back.
+  const step = fc.record({ command, at: fc.integer({ min: -3 * 24 * 60, max: 30 * 24 * 60 }) });
+
+  it("never builds a world that the check refuses, and a refused command changes nothing", () => {
+    fc.assert(
+      fc.property(fc.constantFrom(0, HOUR_MS, 3 * HOUR_MS, 25 * HOUR_MS, 120 * HOUR_MS), fc.array(step, { maxLength: 40 }), (studyMs, steps) => {
+        const data = studyDocument(studyMs);
+        const start = Date.parse("2026-03-01T00:00:00.000Z");
+        let n = 0;
+        for (const { command: c, at } of steps) {
+          const objects = data.world?.objects ?? [];
+          const id = "pick" in c ? (objects[c.pick % (objects.length + 1)]?.id ?? "ghost") : "";
+          // Items of the current theme mostly, now and then one of another theme or none at all.
+          const own = items.filter((item) => item.theme === (data.world?.theme ?? "forest"));
+          const catalogId = "pick" in c ? (c.pick % 5 === 0 ? [...items, { id: "constructor" }][c.pick % 67]!.id : own[c.pick % own.length]!.id) : "";
+          const applied: WorldCommand =
+            c.type === "worldMove"
+              ? { type: c.type, id, x: c.x, z: c.z, rotation: c.rotation }
+              : c.type === "worldStore"
+                ? { type: c.type, id }
+                : c.type === "worldBuy"
+                  ? { type: c.type, catalogId, x: c.x, z: c.z, rotation: c.rotation }
+                  : c;
+          const before = structuredClone(data);
+          try {
+            applyWorldCommand(data, applied, start + at * MINUTE_MS, () => `obj-${++n}`);
+          } catch (error) {
+            expect((error as Error).message).toMatch(/^[A-ZÁÉÍÓÚ¿¡].*\.$/u);
+            expect(data).toEqual(before);
+            continue;
+          }
+          validateWorld(data);
+        }
+      }),
+      { numRuns: 300 },
     );
   });
 });
