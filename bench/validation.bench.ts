@@ -1,6 +1,6 @@
 // Time of the whole-document check, which runs before every save, and of reading a backup.
 import type { Report } from "./run.js";
-import { median, timeOf } from "./timing.js";
+import { timeOf } from "./timing.js";
 import { parseBackup } from "../core/validation/backup.js";
 import { validateData } from "../core/validation/document.js";
 import { bigDocument, LARGE, MEDIUM, SMALL, type BigDocumentSize } from "../test/big-documents.js";
