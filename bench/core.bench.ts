@@ -12,6 +12,7 @@ import { makeTempDir, seedDatabase, startTestApp, studyDoc, type TestApp } from 
 import { DocumentDelta } from "../core/bridge/document-delta.js";
 import { share } from "../core/service/snapshot.js";
 import type { Report } from "./run.js";
+import { median } from "./timing.js";
 
 declare const window: Window & { quona: BridgeApi; arrivals: { at: number; size: number }[] };
 
@@ -33,10 +34,6 @@ async function ensureDisplay(): Promise<ChildProcess | null> {
   return child;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function startUpToRead(report: Report): Promise<void> {
   const times: number[] = [];

@@ -14,6 +14,7 @@ import { bigDocument } from "../test/big-documents.js";
 import { iso } from "../test/builders.js";
 import { ManualClock } from "../test/clock.js";
 import type { Report } from "./run.js";
+import { median, timeOf } from "./timing.js";
 
 const PLANS = 200;
 const DAYS_PER_PLAN = 25;
@@ -21,21 +22,7 @@ const ROUNDS = 2000;
 const RATINGS_PER_ROUND = 100;
 const NOW = Date.parse("2026-03-02T12:00:00.000Z");
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
-function timeOf(run: () => void, rounds: number): number {
-  for (let i = 0; i < Math.min(3, rounds); i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
 
 /** The benchmark document, its plan tasks already made. */
 function definitionsDocument(): StudyData {

@@ -3,10 +3,7 @@ const MEMORY_SAMPLE_MS = 10;
 const TICK_MS = 50;
 export const MB = 1024 * 1024;
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
+export { median } from "./timing.js";
 
 /** Samples the loop while `work` runs: the rss and main-thread memory peaks, and the latest tick. */
 export async function watch(work: () => Promise<unknown>) {

@@ -1,5 +1,5 @@
 // The definition commands as the service reads them, once their shape has been checked.
-import type { Day } from "../../src/domain/types.js";
+import type { DefinitionPlan } from "../../src/domain/types.js";
 
 interface CardText {
   front: string;
@@ -16,17 +16,7 @@ export type DefinitionCommand =
   | { type: "definitionReviewStart"; subjectId: string; packageId: string; cardIds: string[] }
   | { type: "definitionReviewRate"; sessionId: string; cardId: string; rating: number }
   | { type: "definitionReviewAbandon"; sessionId: string }
-  | {
-      type: "definitionPlanSave";
-      id?: string;
-      subjectId: string;
-      packageId: string;
-      cardIds: string[];
-      countPerDay: number;
-      startDate: Day;
-      time: string;
-      weekdays: number[];
-    }
+  | ({ type: "definitionPlanSave"; id?: string } & Pick<DefinitionPlan, "subjectId" | "packageId" | "cardIds" | "countPerDay" | "startDate" | "time" | "weekdays">)
   | { type: "definitionPlanDelete"; id: string };
 
 export type CommandOf<T extends DefinitionCommand["type"]> = Extract<DefinitionCommand, { type: T }>;

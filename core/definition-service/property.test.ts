@@ -2,7 +2,7 @@
 // clock changes and checkpoints: the document always validates and the file always holds it.
 import fc from "fast-check";
 import { expect, it } from "vitest";
-import { definitionDocument } from "../../test/definition-fixtures.js";
+import { definitionCard, definitionDocument } from "../../test/definition-fixtures.js";
 import { planAssignments } from "../../src/domain/definitions/index.js";
 import type { DefinitionCard, DefinitionPlan } from "../../src/domain/types.js";
 import { baseDoc } from "../../test/service-fixtures.js";
@@ -26,20 +26,7 @@ const planShape = fc.record({
 /** A document built by hand: cards, plans of every kind with or without schedule and tasks. */
 const handMade = fc.record({ cards: fc.integer({ min: 1, max: 10 }), plans: fc.array(planShape, { maxLength: 4 }) }).map(({ cards, plans }) => {
   const doc = baseDoc();
-  const made: DefinitionCard[] = Array.from({ length: cards }, (_, i) => ({
-    id: `c${i}`,
-    subjectId: "maths",
-    packageId: "",
-    front: `Concepto ${i}`,
-    back: "Definición",
-    createdAt: CREATED,
-    updatedAt: CREATED,
-    rating: 0,
-    stabilityDays: 0.9375,
-    successfulReviews: 0,
-    lastReviewedAt: null,
-    lastSpacedAt: null,
-  }));
+  const made: DefinitionCard[] = Array.from({ length: cards }, (_, i) => definitionCard(`c${i}`, { subjectId: "maths", stabilityDays: 0.9375 }));
   doc.definitions = made;
   doc.definitionPackages = [];
   doc.definitionPlans = [];

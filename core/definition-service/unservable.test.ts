@@ -2,6 +2,7 @@
 // block and take commands as any other, while the plans that can be served get their tasks.
 import { describe, expect, it } from "vitest";
 import { makeTask } from "../../test/builders.js";
+import { definitionCard } from "../../test/definition-fixtures.js";
 import type { DefinitionCard, DefinitionPlan, StudyData } from "../../src/domain/types.js";
 import { baseDoc, timerStart } from "../../test/service-fixtures.js";
 import { failure, harness } from "../../test/service-harness.js";
@@ -9,22 +10,8 @@ import { validateData } from "../validation/index.js";
 
 const CREATED = "2026-03-01T10:00:00.000Z";
 
-function cards(prefix: string, count: number): DefinitionCard[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `${prefix}${i}`,
-    subjectId: "maths",
-    packageId: "",
-    front: `Concepto ${i}`,
-    back: "Definición",
-    createdAt: CREATED,
-    updatedAt: CREATED,
-    rating: 0,
-    stabilityDays: 0.9375,
-    successfulReviews: 0,
-    lastReviewedAt: null,
-    lastSpacedAt: null,
-  }));
-}
+const cards = (prefix: string, count: number): DefinitionCard[] =>
+  Array.from({ length: count }, (_, i) => definitionCard(`${prefix}${i}`, { subjectId: "maths", stabilityDays: 0.9375 }));
 
 function plan(id: string, cardIds: string[], fields: Partial<DefinitionPlan> = {}): DefinitionPlan {
   return { id, subjectId: "maths", packageId: "", cardIds, countPerDay: 1, startDate: "2026-03-02", time: "", weekdays: [0, 1, 2, 3, 4, 5, 6], active: true, createdAt: CREATED, ...fields };
