@@ -2,7 +2,7 @@
 // stop the clock, a load, an import or a command, nor reach the disk half made.
 import type { Day, StudyData } from "../../src/domain/types.js";
 import { validateData } from "../validation/index.js";
-import { materializeDefinitionPlans } from "./plans.js";
+import { definitionPlansPending, materializeDefinitionPlans } from "./plans.js";
 
 export interface Materialized {
   changed: boolean;
@@ -10,8 +10,13 @@ export interface Materialized {
   failure?: string;
 }
 
-/** Materialises the plans of a valid document, undoing it all when the result would not validate. */
-export function materializeGuarded(data: StudyData, today: Day): Materialized {
+/**
+ * Materialises the plans of a valid document, undoing it all when the result would not validate.
+ * `settled`, when given, is a plain copy equal to `data`, read first to learn whether there is
+ * anything to do without touching `data`.
+ */
+export function materializeGuarded(data: StudyData, today: Day, settled: StudyData = data): Materialized {
+  if (settled !== data && !definitionPlansPending(settled)) return { changed: false };
   // Materialisation only appends tasks and stores missing schedules, so this is all it takes back.
   const taskCount = data.tasks.length;
   const unscheduled = (data.definitionPlans ?? []).filter((plan) => plan.assignments === undefined);

@@ -9,7 +9,7 @@ import { definitionReviewAbandon, definitionReviewRate, definitionReviewStart } 
 
 export type { DefinitionCommand } from "./commands.js";
 export { dayAt } from "./day.js";
-export { materializeDefinitionPlans } from "./plans.js";
+export { definitionPlansPending, materializeDefinitionPlans } from "./plans.js";
 export { materializeGuarded } from "./guard.js";
 export { completePlans } from "./reviews.js";
 

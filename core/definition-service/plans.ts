@@ -127,6 +127,21 @@ export function storeSchedule(data: StudyData, plan: DefinitionPlan): void {
 }
 
 /**
+ * Whether materialisation would change the document. It only reads, so it may run on a frozen copy
+ * of the document instead of the one being changed: a plan that fits alone is enough, since a plan
+ * that does not fit now fits no better after others have added their tasks.
+ */
+export function definitionPlansPending(data: StudyData): boolean {
+  const plans = data.definitionPlans;
+  if (!plans?.length) return false;
+  const known = new Known(data);
+  return plans.some((plan) => {
+    const work = planWork(data, plan, known);
+    return (work.unstored || work.tasks.length > 0) && fits(data, work);
+  });
+}
+
+/**
  * Stores missing schedules and appends missing plan tasks, plan by plan; true when the document
  * changed. `strictPlanId` names a plan that is stored even when it breaks a rule, so that its
  * save is refused with that rule's message.
