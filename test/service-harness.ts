@@ -1,9 +1,11 @@
 // A service on a real database file in a temporary folder, driven by a hand-set clock (tests only).
-import { readFileSync, writeSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
+import Database from "better-sqlite3";
 import { join } from "node:path";
 import { onTestFinished } from "vitest";
 import type { StudyData } from "../src/domain/types.js";
 import { ManualClock } from "./clock.js";
+import { copyDatabaseFiles } from "./database-files.js";
 import { tempDir } from "./temp-dir.js";
 import { SQLiteStore } from "../core/store/index.js";
 import type { ServiceEventName } from "../core/service/events.js";
@@ -19,13 +21,13 @@ export interface Harness {
   published: StudyData[];
   events: ServiceEventName[];
   errors: string[];
-  /** While true, every write of the store fails as on a full disk. */
-  disk: { full: boolean; bytes: number };
-  /** The database file's bytes. */
+  /** While true, every save of the store fails as on a full disk. */
+  disk: { full: boolean };
+  /** The bytes of the database file and its log. */
   file(): Buffer;
   /** The document as the database file holds it now. */
   stored(): Promise<StudyData>;
-  /** A new store and service on the same file, as after a restart of the program. */
+  /** Closes the store and opens a new store and service on the same file, as a restart of the program. */
   restart(): Promise<Harness>;
 }
 
@@ -33,14 +35,7 @@ export const START = Date.parse("2026-03-02T12:00:00.000Z");
 
 async function openStore(path: string, disk: Harness["disk"]): Promise<SQLiteStore> {
   const store = await SQLiteStore.open(path, undefined, {
-    files: {
-      write: (fd, bytes, offset, length) => {
-        if (disk.full) throw Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC" });
-        const written = writeSync(fd, bytes, offset, length);
-        disk.bytes += written;
-        return written;
-      },
-    },
+    injectFault: () => (disk.full ? new Database.SqliteError("database or disk is full", "SQLITE_FULL") : undefined),
   });
   onTestFinished(() => store.close());
   return store;
@@ -59,7 +54,7 @@ export async function harness(doc?: StudyData, clock = new ManualClock(START), m
 }
 
 async function attach(dir: string, path: string, clock: ManualClock, maxGapMs?: number): Promise<Harness> {
-  const disk = { full: false, bytes: 0 };
+  const disk = { full: false };
   const store = await openStore(path, disk);
   const service = new QuonaService(store, clock, maxGapMs);
   const h: Harness = {
@@ -72,11 +67,10 @@ async function attach(dir: string, path: string, clock: ManualClock, maxGapMs?: 
     events: [],
     errors: [],
     disk,
-    file: () => readFileSync(path),
+    file: () => Buffer.concat([readFileSync(path), ...(existsSync(`${path}-wal`) ? [readFileSync(`${path}-wal`)] : [])]),
     stored: async () => {
       const copy = join(tempDir("orvane-copy-"), "quona.sqlite");
-      const { copyFileSync } = await import("node:fs");
-      copyFileSync(path, copy);
+      copyDatabaseFiles(path, copy);
       const reader = await SQLiteStore.open(copy);
       try {
         return reader.load();
@@ -84,7 +78,11 @@ async function attach(dir: string, path: string, clock: ManualClock, maxGapMs?: 
         reader.close();
       }
     },
-    restart: () => attach(dir, path, clock, maxGapMs),
+    restart: () => {
+      // The database stays locked while its store is open, as it does for a running Orvane.
+      store.close();
+      return attach(dir, path, clock, maxGapMs);
+    },
   };
   service.subscribe((data) => h.published.push(data));
   service.onEvent((name) => h.events.push(name));

@@ -1,9 +1,10 @@
 // Start-up and shutdown of the core: the locks, the store and service, the window with its
 // security rules, the bridge channels, the clock, power and sleep handling, and the close guard.
 // The process entry and the end-to-end tests both start Orvane through `startOrvane`.
-import { existsSync, writeSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import Database from "better-sqlite3";
 import { BRIDGE_EVENTS } from "../../src/shared/bridge-api.js";
 import { timerSoundsEnabled } from "../../src/shared/timer-audio.js";
 import { pageScriptSource } from "../bridge/page-script.js";
@@ -86,8 +87,8 @@ export function defaultViewDir(): string {
   return join(root, "build", "view");
 }
 
-function fullDiskError(): NodeJS.ErrnoException {
-  return Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC", errno: -28, syscall: "write" });
+function fullDiskError(): Error {
+  return new Database.SqliteError("database or disk is full", "SQLITE_FULL");
 }
 
 /**
@@ -143,14 +144,7 @@ async function onAppReady(
 
     const failSaves = options.failSaves;
     const store = await SQLiteStore.open(join(dataDir, "quona.sqlite"), undefined, {
-      files: failSaves
-        ? {
-            write: (fd, bytes, offset, length) => {
-              if (failSaves()) throw fullDiskError();
-              return writeSync(fd, bytes, offset, length);
-            },
-          }
-        : undefined,
+      injectFault: failSaves ? () => (failSaves() ? fullDiskError() : undefined) : undefined,
     });
     cleanups.push(() => store.close());
     const service = new QuonaService(store, options.clock ?? systemClock);

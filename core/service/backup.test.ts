@@ -1,7 +1,8 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { emptyDoc, makeSegment, makeSession, makeSubject, makeTask, richDocument } from "../../test/builders.js";
+import { openedAlone } from "../../test/database-files.js";
 import { fixtureWorld } from "../../test/world-fixtures.js";
 import { backupText, BACKUP_TOO_LARGE } from "./backup.js";
 import { plainNumber, sessionsCsv } from "./csv.js";
@@ -78,12 +79,16 @@ describe("backups", () => {
     expect(parsed.data).toEqual(source.service.snapshot());
 
     const target = await harness(baseDoc());
-    const replaced = target.file();
+    const replaced = target.service.snapshot();
     const imported = target.service.importBackup(text);
     expect(imported).toEqual(parsed.data);
     expect(await target.stored()).toEqual(parsed.data);
     expect(target.published.at(-1)).toEqual(parsed.data);
-    expect(readFileSync(`${target.path}.before-import`).equals(replaced)).toBe(true);
+    // Both copies of the replaced database open alone, whatever the live file goes on to hold.
+    target.service.command({ type: "commitment", name: "Lucía" });
+    for (const copy of [`${target.path}.before-import`, `${target.path}.bak`]) {
+      expect(await openedAlone(copy), copy).toEqual(JSON.parse(JSON.stringify(replaced)));
+    }
   });
 
   it("a session running in the backup arrives paused and recovered, and resumes", async () => {

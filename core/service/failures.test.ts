@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { DailyGoal, StudyData } from "../../src/domain/types.js";
 import { ManualClock } from "../../test/clock.js";
 import { makeSegment, makeSession } from "../../test/builders.js";
@@ -7,7 +7,7 @@ import { backupText } from "./backup.js";
 import { baseDoc, timerStart } from "../../test/service-fixtures.js";
 import { SAVE_FAILED_MESSAGE } from "./quona-service.js";
 import { failure, harness } from "../../test/service-harness.js";
-import { TOO_LARGE_MESSAGE } from "../store/index.js";
+import { SaveError, saveFailureMessage, TOO_LARGE_MESSAGE } from "../store/index.js";
 
 /** A document whose segment list is at its limit: one more segment would make it invalid. */
 function fullOfSegments(): StudyData {
@@ -99,17 +99,44 @@ describe("a disk that refuses a save", () => {
       }
       expect(thrown, name).toBeInstanceOf(Error);
       expect((thrown as Error).message, name).toBe(SAVE_FAILED_MESSAGE);
-      expect(((thrown as Error).cause as NodeJS.ErrnoException).code, name).toBe("ENOSPC");
+      expect(((thrown as Error).cause as { code?: string }).code, name).toBe("SQLITE_FULL");
     }
   });
 
-  it("passes the store's own Spanish refusals on unchanged", async () => {
+  it("names the kind of failure when it is not the disk space, the system error kept as cause", async () => {
     const h = await harness(baseDoc());
-    const store = h.store as unknown as { save(data: StudyData): void };
-    store.save = () => {
-      throw new Error(TOO_LARGE_MESSAGE);
+    const fault = { error: undefined as unknown };
+    const fail = () => {
+      if (fault.error !== undefined) throw new SaveError(fault.error);
     };
-    expect(failure(() => h.service.command({ type: "commitment", name: "Lucía" }))).toBe(TOO_LARGE_MESSAGE);
+    const save = h.store.save.bind(h.store);
+    const saveInSteps = h.store.saveInSteps.bind(h.store);
+    vi.spyOn(h.store, "save").mockImplementation((doc) => (fail(), save(doc)));
+    vi.spyOn(h.store, "saveInSteps").mockImplementation((first, second) => (fail(), saveInSteps(first, second)));
+    const tooManyFiles = Object.assign(new Error("EMFILE: too many open files, open"), { code: "EMFILE" });
+    const cases: [unknown, string][] = [
+      [tooManyFiles, saveFailureMessage(tooManyFiles)],
+      [new Error(TOO_LARGE_MESSAGE), TOO_LARGE_MESSAGE],
+    ];
+    for (const [error, message] of cases) {
+      fault.error = error;
+      expect(failure(() => h.service.command({ type: "commitment", name: "Lucía" }))).toBe(message);
+    }
+    expect(saveFailureMessage(tooManyFiles)).not.toBe(SAVE_FAILED_MESSAGE);
+    expect(saveFailureMessage(tooManyFiles)).toMatch(/^No se pudo guardar el progreso: .*archivos abiertos/);
+    // A block whose tick fails so tells the view, once.
+    fault.error = undefined;
+    h.service.command(timerStart);
+    fault.error = tooManyFiles;
+    h.clock.advance(1000);
+    let thrown: unknown;
+    try {
+      h.service.checkpoint();
+    } catch (error) {
+      thrown = error;
+    }
+    expect((thrown as Error).cause).toBe(tooManyFiles);
+    expect(h.errors).toEqual([saveFailureMessage(tooManyFiles)]);
   });
 });
 

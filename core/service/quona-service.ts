@@ -4,7 +4,7 @@ import { DEFAULT_TIMEZONE } from "../../src/domain/analytics/index.js";
 import { applyWorldCommand, type WorldCommand } from "../../src/domain/world/index.js";
 import type { Day, StudyData, StudyTimer } from "../../src/domain/types.js";
 import { applyDefinitionCommand, type DefinitionCommand } from "../definition-service/index.js";
-import { emptyData } from "../store/index.js";
+import { emptyData, SAVE_FAILED_MESSAGE, SaveError, saveFailureMessage } from "../store/index.js";
 import { parseBackup, validateCommand, validateData } from "../validation/index.js";
 import { backupText } from "./backup.js";
 import { systemClock, type ServiceClock } from "./clock.js";
@@ -25,14 +25,19 @@ import { applyTimerCommand, countRunning, pauseRunning, recoverTimer } from "./t
 export const DEFAULT_MAX_GAP_MS = 300_000;
 /** Wall and monotonic steps further apart than this mean the wall clock was set. */
 const CLOCK_AGREEMENT_MS = 2_000;
-export const SAVE_FAILED_MESSAGE = "No se pudo guardar el progreso. Revisa el espacio disponible.";
+export { SAVE_FAILED_MESSAGE };
 
 /** What the service needs of its store. */
 export interface ServiceStore {
   readonly path: string;
   load(): StudyData;
-  /** Handed the deep-frozen copy that is published once the save succeeds. */
+  /** Handed the deep-frozen copy that is published once the save succeeds; fails with a `SaveError`. */
   save(data: StudyData): void;
+  /**
+   * Saves `first`, then what `second` returns, in one transaction. A failure of `second` (or of
+   * its rows) is returned once `first` alone is committed; a failed commit throws a `SaveError`.
+   */
+  saveInSteps(first: StudyData | undefined, second: () => StudyData): { error: unknown } | undefined;
   /** Keeps the present database file aside before an import replaces it. */
   keepBeforeImport(): void;
 }
@@ -47,13 +52,14 @@ class SaveFailure extends Error {
   }
 }
 
-/**
- * The store's own refusals are plain errors in Spanish; a failure of the disk or the engine
- * (an errno or SQLite code, a TypeError) speaks English, so the view gets ours, the original kept as cause.
- */
-function inSpanish(error: unknown): unknown {
-  const own = error instanceof Error && Object.getPrototypeOf(error) === Error.prototype && (error as { code?: unknown }).code === undefined;
-  return own ? error : new Error(SAVE_FAILED_MESSAGE, { cause: error });
+/** What one checkpoint counted, before it is saved. */
+interface Tick {
+  wall: number;
+  mono: number;
+  today: Day;
+  changed: boolean;
+  events: ServiceEventName[];
+  continuing: string | null;
 }
 
 /**
@@ -190,26 +196,48 @@ export class QuonaService {
       this.readClocks();
     }
     if (command.type === "timerPause") this.resumeAfterSleep = false;
-    this.checkpoint();
+    // The command's own checkpoint shares its transaction: time counted up to now is saved even
+    // when the command fails, and a command that succeeds costs one commit.
+    let tick: Tick | undefined;
+    let counted: StudyData | undefined;
+    try {
+      if (!this.systemSleeping) tick = this.count();
+      if (tick?.changed) counted = this.validated();
+    } catch (error) {
+      this.failCheckpoint(error);
+    }
     const nowMs = Math.floor(this.clock.wall());
     const ctx: CommandContext = { now: iso(nowMs), nowMs, today: this.dayAt(nowMs), newId };
-    let saved: StudyData;
+    let saved: StudyData | undefined;
+    let refused: { error: unknown } | undefined;
     try {
-      if (command.type !== "onboard" && command.type !== "reset" && !this.data.profile) {
-        throw new Error("Completa la configuración inicial primero.");
-      }
-      this.apply(command, ctx);
-      if (this.data.timer) this.data.timer.checkpointAt = ctx.now;
-      validateData(this.data);
-      saved = this.persist();
+      refused = this.store.saveInSteps(counted, () => {
+        if (command.type !== "onboard" && command.type !== "reset" && !this.data.profile) {
+          throw new Error("Completa la configuración inicial primero.");
+        }
+        this.apply(command, ctx);
+        if (this.data.timer) this.data.timer.checkpointAt = ctx.now;
+        validateData(this.data);
+        saved = share(this.data, counted ?? this.shadow);
+        return saved;
+      });
     } catch (error) {
-      this.data = clone(this.shadow);
+      // The time counted was in the failed commit too: the block stops as after a failed tick.
+      if (counted) this.failCheckpoint(error);
+      this.data = this.restored(error);
+      if (error instanceof SaveError && error.stored !== undefined) this.publish();
       throw error;
+    }
+    if (counted) this.failing = false;
+    if (refused !== undefined || saved === undefined) {
+      this.data = clone(counted ?? this.shadow);
+      if (tick) this.settle(tick, counted);
+      throw refused?.error;
     }
     this.failing = false;
     if (command.type === "reset") this.goalNotified.clear();
+    if (tick) this.settle(tick, undefined);
     this.readClocks();
-    this.continuing = null;
     this.announce(saved);
     return this.shadow;
   }
@@ -231,6 +259,19 @@ export class QuonaService {
   /** The timer's clock: counts running time, adds the day's goals, ends blocks, saves, announces. */
   checkpoint(): void {
     if (this.systemSleeping) return;
+    let tick: Tick;
+    let saved: StudyData | undefined;
+    try {
+      tick = this.count();
+      if (tick.changed) saved = this.save();
+    } catch (error) {
+      this.failCheckpoint(error);
+    }
+    this.settle(tick, saved);
+  }
+
+  /** Counts the running time since the last checkpoint into the document, unsaved. */
+  private count(): Tick {
     const wall = Math.floor(this.clock.wall());
     const mono = Math.floor(this.clock.monotonic());
     const delta = mono - this.lastMono;
@@ -238,48 +279,55 @@ export class QuonaService {
     const today = this.dayAt(wall);
     const events: ServiceEventName[] = [];
     let continuing = this.continuing;
-    let changed: boolean;
-    let saved: StudyData | undefined;
-    try {
-      changed = records.ensureGoals(this.data, today, this.planReport);
-      const timer = this.data.timer;
-      if (isRunning(timer)) {
-        if (delta < 0 || delta > this.maxGapMs) {
-          events.push("clockPaused");
-          continuing = null;
-          changed = true;
-        } else if (delta > 0) {
-          const clocksAgree = Math.abs(wallDelta - delta) <= CLOCK_AGREEMENT_MS;
-          let cursor = clocksAgree ? this.lastWall : wall - delta;
-          if (clocksAgree && timer.state === "study") cursor = this.joinedEnd(timer) ?? cursor;
-          const session = records.openSession(this.data);
-          cursor = Math.max(cursor, instant(session.startedAt), records.latestSegmentEnd(this.data));
-          const counted = countRunning(this.data, cursor, delta, newId);
-          events.push(...counted.events);
-          continuing = counted.lastSegment?.id ?? null;
-          changed = true;
-        }
-        // Stamped only with a save, so that the document never differs from its published copy.
-        if (changed) timer.checkpointAt = iso(wall);
-      } else {
+    let changed = records.ensureGoals(this.data, today, this.planReport);
+    const timer = this.data.timer;
+    if (isRunning(timer)) {
+      if (delta < 0 || delta > this.maxGapMs) {
+        events.push("clockPaused");
         continuing = null;
+        changed = true;
+      } else if (delta > 0) {
+        const clocksAgree = Math.abs(wallDelta - delta) <= CLOCK_AGREEMENT_MS;
+        let cursor = clocksAgree ? this.lastWall : wall - delta;
+        if (clocksAgree && timer.state === "study") cursor = this.joinedEnd(timer) ?? cursor;
+        const session = records.openSession(this.data);
+        cursor = Math.max(cursor, instant(session.startedAt), records.latestSegmentEnd(this.data));
+        const counted = countRunning(this.data, cursor, delta, newId);
+        events.push(...counted.events);
+        continuing = counted.lastSegment?.id ?? null;
+        changed = true;
       }
-      if (changed) saved = this.save();
-    } catch (error) {
-      this.data = clone(this.shadow);
-      if (isRunning(this.data.timer)) {
-        pauseRunning(this.data.timer);
-        this.data.timer.recovered = true;
-      }
-      this.continuing = null;
-      this.publish();
-      this.reportFailure(error instanceof SaveFailure ? error.viewMessage : SAVE_FAILED_MESSAGE);
-      throw error instanceof SaveFailure ? error.original : error;
+      // Stamped only with a save, so that the document never differs from its published copy.
+      if (changed) timer.checkpointAt = iso(wall);
+    } else {
+      continuing = null;
     }
+    return { wall, mono, today, changed, events, continuing };
+  }
+
+  /**
+   * A checkpoint whose save failed: back to what the file holds, a running block paused (in
+   * memory only) so that nothing counts until the user resumes, the view told once per run.
+   */
+  private failCheckpoint(error: unknown): never {
+    this.data = this.restored(error);
+    if (isRunning(this.data.timer)) {
+      pauseRunning(this.data.timer);
+      this.data.timer.recovered = true;
+    }
+    this.continuing = null;
+    this.publish();
+    this.reportFailure(error instanceof SaveFailure ? error.viewMessage : saveFailureMessage(error));
+    throw error instanceof SaveFailure ? error.original : error;
+  }
+
+  /** After a checkpoint's save: announces `saved`, moves the clock readings on, raises the events. */
+  private settle(tick: Tick, saved: StudyData | undefined): void {
     if (saved) this.announce(saved);
-    this.lastWall = wall;
-    this.lastMono = mono;
-    this.continuing = continuing;
+    this.lastWall = tick.wall;
+    this.lastMono = tick.mono;
+    this.continuing = tick.continuing;
+    const { events, today } = tick;
     if (this.data.profile) {
       const goal = this.data.dailyGoals.find((g) => g.day === today);
       const minutes = goal?.minutes ?? this.data.profile.dailyMinutes;
@@ -351,14 +399,10 @@ export class QuonaService {
     try {
       records.ensureGoals(this.data, this.dayAt(nowMs), this.planReport);
       validateData(this.data);
-      try {
-        this.store.keepBeforeImport();
-      } catch (error) {
-        throw inSpanish(error);
-      }
+      this.store.keepBeforeImport();
       saved = this.persist();
     } catch (error) {
-      this.data = previous;
+      this.data = error instanceof SaveError && error.stored !== undefined ? this.restored(error) : previous;
       throw error;
     }
     this.failing = false;
@@ -380,14 +424,30 @@ export class QuonaService {
 
   /** Validates and saves, returning the saved copy; a refusal carries the message the view is told. */
   private save(): StudyData {
+    const saved = this.persist(this.validated());
+    this.failing = false;
+    return saved;
+  }
+
+  /** The frozen copy of a checkpoint's document to save; a refusal carries the message the view is told. */
+  private validated(): StudyData {
     try {
       validateData(this.data);
     } catch (error) {
       throw new SaveFailure(error, error instanceof Error ? error.message : SAVE_FAILED_MESSAGE);
     }
-    const saved = this.persist();
-    this.failing = false;
-    return saved;
+    return share(this.data, this.shadow);
+  }
+
+  /**
+   * The document to go back to after a failed save: what the file was found to hold when the
+   * store says it differs from the last save, else the last published copy.
+   */
+  private restored(error: unknown): StudyData {
+    const stored = error instanceof SaveError ? error.stored : undefined;
+    if (stored === undefined) return clone(this.shadow);
+    this.shadow = share(stored, this.shadow);
+    return clone(this.shadow);
   }
 
   /**
@@ -395,13 +455,8 @@ export class QuonaService {
    * stringifies each frozen record once, and the copy reuses every record that did not change.
    * Nothing is published here; after a failure the last published copy stays as it was.
    */
-  private persist(): StudyData {
-    const next = share(this.data, this.shadow);
-    try {
-      this.store.save(next);
-    } catch (error) {
-      throw inSpanish(error);
-    }
+  private persist(next: StudyData = share(this.data, this.shadow)): StudyData {
+    this.store.save(next);
     return next;
   }
 

@@ -11,8 +11,22 @@ const asJson = (doc: StudyData): unknown => JSON.parse(JSON.stringify(doc));
 
 /** Every document the store is handed from now on, in order. */
 function savesOf(h: Harness): () => StudyData[] {
-  const save = vi.spyOn(h.store, "save");
-  return () => save.mock.calls.map(([doc]) => doc);
+  const saves: StudyData[] = [];
+  const save = h.store.save.bind(h.store);
+  const saveInSteps = h.store.saveInSteps.bind(h.store);
+  vi.spyOn(h.store, "save").mockImplementation((doc) => {
+    save(doc);
+    saves.push(doc);
+  });
+  vi.spyOn(h.store, "saveInSteps").mockImplementation((first, second) => {
+    if (first) saves.push(first);
+    return saveInSteps(first, () => {
+      const doc = second();
+      saves.push(doc);
+      return doc;
+    });
+  });
+  return () => saves;
 }
 
 async function expectFileHoldsSnapshot(h: Harness): Promise<void> {

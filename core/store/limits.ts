@@ -1,10 +1,7 @@
-// Engine limits a legal document can reach: V8's longest string (JSON text of one value),
-// SQLite's longest value, and the largest file Node reads back whole.
+// Engine limits a legal document can reach: V8's longest string (JSON text of one value) and
+// SQLite's longest value.
 
 export const TOO_LARGE_MESSAGE = "Los datos son demasiado grandes para guardarlos en la base de datos.";
-
-/** The largest image the store writes: `readFileSync` refuses longer files, so a bigger one could never be opened. */
-export const MAX_IMAGE_BYTES = 2 ** 31 - 1;
 
 export function isEngineLimit(error: unknown): boolean {
   if (error instanceof RangeError && error.message.includes("Invalid string length")) return true;

@@ -23,17 +23,21 @@ export function rowKey(collection: Collection, record: Fields): string {
   return key;
 }
 
-export type DocumentWriter = (data: StudyData) => void;
-
-/** What one table holds after the last committed save: row keys, texts and rowids, in order. */
+/** What one table holds: row keys, texts and rowids, in order. */
 interface TableRows {
   keys: string[];
   texts: string[];
   rowids: number[];
-  /** The deep-frozen record of each row, whose key and text can never change; undefined where not frozen. */
+  /** The deep-frozen record of each row, whose key and text can never change; undefined where not known. */
   records: (object | undefined)[];
   /** The list itself when it and every record in it are deep-frozen: the same list again holds the same rows. */
   list: readonly unknown[] | undefined;
+}
+
+/** What the database holds, as far as a save needs to know to write only what changed. */
+export interface RowState {
+  tables: Map<Collection, TableRows>;
+  settings: Map<SettingsKey, string>;
 }
 
 /** The keys and texts of a table's records, reusing those of records written unchanged at the same place. */
@@ -62,15 +66,17 @@ function tableRows(name: Collection, list: unknown, before: TableRows | undefine
   return { keys, texts, records, list: settled ? list : undefined };
 }
 
+export type RowWriter = (data: StudyData, base: RowState) => RowState;
+
 /**
- * Prepares the one transaction that makes the rows of `db` equal to the document's. The first
- * save rewrites every table; later ones touch only the rows that changed, since a running timer
- * saves every second and usually changes a single segment. A table whose existing rows were
- * removed or reordered is rewritten whole, so the stored order is always the document's.
- * Deep-frozen records (the service saves its published copies) are stringified once each, and a
- * deep-frozen list saved again is not looked at.
+ * Makes the rows of `db` equal to the document's, given what they hold now (`base`), and returns
+ * what they then hold; runs inside the caller's transaction. Only the rows that changed are
+ * touched, since a running timer saves every second and usually changes a single segment. A
+ * table whose existing rows were removed or reordered is rewritten whole, so the stored order is
+ * always the document's. Deep-frozen records (the service saves its published copies) are
+ * stringified once each, and a deep-frozen list saved again is not looked at.
  */
-export function documentWriter(db: Database.Database): DocumentWriter {
+export function rowWriter(db: Database.Database): RowWriter {
   const lists = collections.map((name) => ({
     name,
     clear: db.prepare(`DELETE FROM ${quoted(name)}`),
@@ -79,16 +85,13 @@ export function documentWriter(db: Database.Database): DocumentWriter {
   }));
   const putSetting = db.prepare("INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)");
   const dropSetting = db.prepare("DELETE FROM settings WHERE key = ?");
-  // Only replaced once a transaction has committed; a failed save discards the whole writer.
-  let committed = new Map<Collection, TableRows>();
-  let committedSettings: Map<SettingsKey, string> | undefined;
-  const write = db.transaction((data: StudyData) => {
+  return (data, base) => {
     const doc = data as unknown as Fields;
-    const next = new Map<Collection, TableRows>();
+    const tables = new Map<Collection, TableRows>();
     for (const { name, clear, insert, update } of lists) {
-      const before = committed.get(name);
+      const before = base.tables.get(name);
       if (before?.list !== undefined && before.list === doc[name]) {
-        next.set(name, before);
+        tables.set(name, before);
         continue;
       }
       const { keys, texts, records, list } = tableRows(name, doc[name], before);
@@ -101,47 +104,72 @@ export function documentWriter(db: Database.Database): DocumentWriter {
         clear.run();
         rowids = keys.map((key, i) => Number(insert.run(key, texts[i]).lastInsertRowid));
       }
-      next.set(name, { keys, texts, rowids, records, list });
+      tables.set(name, { keys, texts, rowids, records, list });
     }
     const settings = new Map<SettingsKey, string>();
     for (const key of settingsKeys) {
       const value = doc[key];
       if (value === undefined) {
-        if (committedSettings === undefined || committedSettings.has(key)) dropSetting.run(key);
+        if (base.settings.has(key)) dropSetting.run(key);
         continue;
       }
       const text = jsonText(value);
       settings.set(key, text);
-      if (committedSettings?.get(key) !== text) putSetting.run(key, text);
+      if (base.settings.get(key) !== text) putSetting.run(key, text);
     }
-    return { tables: next, settings };
-  });
-  return (data) => {
-    const result = write(data);
-    committed = result.tables;
-    committedSettings = result.settings;
+    return { tables, settings };
   };
 }
 
-function parse(text: unknown, table: string): unknown {
+/** What `db` holds, row by row, in stored order. */
+export function readRows(db: Database.Database): RowState {
+  const tables = new Map<Collection, TableRows>();
+  for (const name of collections) {
+    const rows = db.prepare(`SELECT rowid, id, value FROM ${quoted(name)} ORDER BY rowid`).raw().all() as [number, unknown, unknown][];
+    tables.set(name, {
+      keys: rows.map((row) => String(row[1])),
+      texts: rows.map((row) => String(row[2])),
+      rowids: rows.map((row) => Number(row[0])),
+      records: new Array<undefined>(rows.length),
+      list: undefined,
+    });
+  }
+  const settings = new Map<SettingsKey, string>();
+  const stored = db.prepare("SELECT key, value FROM settings").raw().all() as [unknown, unknown][];
+  const known = new Set<string>(settingsKeys);
+  for (const [key, value] of stored) if (known.has(String(key))) settings.set(String(key) as SettingsKey, String(value));
+  return { tables, settings };
+}
+
+/** Both states hold the same rows in the same order. */
+export function sameRows(a: RowState, b: RowState): boolean {
+  for (const name of collections) {
+    const x = a.tables.get(name);
+    const y = b.tables.get(name);
+    if (x === undefined || y === undefined) return false;
+    if (x.keys.length !== y.keys.length) return false;
+    for (let i = 0; i < x.keys.length; i++) if (x.keys[i] !== y.keys[i] || x.texts[i] !== y.texts[i]) return false;
+  }
+  if (a.settings.size !== b.settings.size) return false;
+  for (const [key, text] of a.settings) if (b.settings.get(key) !== text) return false;
+  return true;
+}
+
+function parse(text: string, table: string): unknown {
   try {
-    return JSON.parse(String(text));
+    return JSON.parse(text);
   } catch {
     throw new Error(`La base de datos contiene un registro ilegible en ${table}.`);
   }
 }
 
-/** The document held by `db`: lists in stored order, row keys ignored. */
-export function readDocument(db: Database.Database): StudyData {
+/** The document the rows hold: lists in stored order, row keys ignored. */
+export function documentOf(rows: RowState): StudyData {
   const doc = emptyData() as unknown as Fields;
-  for (const name of collections) {
-    const texts = db.prepare(`SELECT value FROM ${quoted(name)} ORDER BY rowid`).pluck().all();
-    doc[name] = texts.map((text) => parse(text, name));
-  }
-  const rows = db.prepare("SELECT key, value FROM settings").all() as { key: string; value: unknown }[];
-  const settings = new Map(rows.map((row) => [row.key, row.value]));
+  for (const name of collections) doc[name] = (rows.tables.get(name)?.texts ?? []).map((text) => parse(text, name));
   for (const key of settingsKeys) {
-    if (settings.has(key)) doc[key] = parse(settings.get(key), "settings");
+    const text = rows.settings.get(key);
+    if (text !== undefined) doc[key] = parse(text, "settings");
   }
   return doc as unknown as StudyData;
 }

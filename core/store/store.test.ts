@@ -1,24 +1,25 @@
-import { existsSync, readFileSync, readdirSync, renameSync, unlinkSync, writeFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { describe, expect, it, vi } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { makeDailyGoal, makeHabit, makeHabitLog, makeHabitVersion, makeProfile, makeTask, richDocument } from "../../test/builders.js";
+import { copyDatabaseFiles, openedAlone } from "../../test/database-files.js";
 import { definitionCard } from "../../test/definition-fixtures.js";
 import { tempDir } from "../../test/temp-dir.js";
 import { share } from "../service/snapshot.js";
-import { systemFileOperations, type FileOperations } from "./file-ops.js";
-import { emptyData, NEWER_VERSION_MESSAGE, SQLiteStore, TOO_LARGE_MESSAGE, type StoreOptions } from "./index.js";
-
-const UNREADABLE = "No se puede leer la base de datos. Conserva el archivo y restaura una copia. ";
+import { DATA_FOLDER_IN_USE_MESSAGE, DataFolderInUseError, emptyData, NEWER_VERSION_MESSAGE, SQLiteStore } from "./index.js";
 
 function dbPath(): string {
   return join(tempDir(), "quona.sqlite");
 }
 
-/** Reads a database file directly, outside the store. */
+/** Reads a database outside the store, from a copy of its file and log. */
 function inspect<T>(file: string, query: (db: Database.Database) => T): T {
-  const db = new Database(readFileSync(file));
+  const copy = join(tempDir("orvane-inspect-"), "copy.sqlite");
+  copyDatabaseFiles(file, copy);
+  const db = new Database(copy);
   try {
     return query(db);
   } finally {
@@ -30,8 +31,8 @@ function rowKeys(file: string, table: string): string[] {
   return inspect(file, (db) => db.prepare(`SELECT id FROM "${table}" ORDER BY rowid`).pluck().all() as string[]);
 }
 
-async function storeWith(path: string, data: StudyData, options?: StoreOptions): Promise<SQLiteStore> {
-  const store = await SQLiteStore.open(path, undefined, options);
+async function storeWith(path: string, data: StudyData): Promise<SQLiteStore> {
+  const store = await SQLiteStore.open(path);
   store.save(data);
   return store;
 }
@@ -45,9 +46,7 @@ async function reopened(path: string): Promise<StudyData> {
   }
 }
 
-function enospc(): Error {
-  return Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC" });
-}
+const mode = (file: string) => statSync(file).mode & 0o777;
 
 describe("opening", () => {
   it("creates and migrates a new database in a missing folder", async () => {
@@ -55,7 +54,7 @@ describe("opening", () => {
     const store = await SQLiteStore.open(path);
     expect(store.load()).toEqual(emptyData());
     store.close();
-    expect(existsSync(`${path}.bak`)).toBe(false);
+    expect(readdirSync(join(path, ".."))).toEqual(["quona.sqlite"]);
     const { version, migrations, tables } = inspect(path, (db) => ({
       version: db.pragma("user_version", { simple: true }),
       migrations: db.prepare("SELECT version, applied_at FROM migrations").all() as { version: number; applied_at: string }[],
@@ -68,18 +67,113 @@ describe("opening", () => {
     expect(tables).toEqual(["settings", "subjects", "tasks", "sessions", "segments", "dailyGoals", "habits", "habitVersions", "habitLogs", "goals", "grades", "topics", "migrations"]);
   });
 
-  it("keeps the previous file as .bak on every later open and save", async () => {
+  it("writes in place through a flushed log that no other connection can share", async () => {
     const path = dbPath();
     const store = await storeWith(path, richDocument());
+    expect(store.db.pragma("journal_mode", { simple: true })).toBe("wal");
+    expect(store.db.pragma("synchronous", { simple: true })).toBe(2);
+    expect(store.db.pragma("locking_mode", { simple: true })).toBe("exclusive");
+    expect(store.db.pragma("wal_autocheckpoint", { simple: true })).toBe(0);
+    expect(existsSync(`${path}-wal`)).toBe(true);
+    expect(existsSync(`${path}-shm`)).toBe(false);
     store.close();
-    const beforeOpen = readFileSync(path);
+  });
+
+  it("leaves a plain database at rest that the sqlite3 shell reads whole", async () => {
+    const path = dbPath();
+    (await storeWith(path, richDocument())).close();
+    expect(readdirSync(join(path, ".."))).toEqual(["quona.sqlite"]);
+    // Bytes 18 and 19 of the header: 1 for a rollback journal, 2 for a write-ahead log.
+    expect([...readFileSync(path).subarray(18, 20)]).toEqual([1, 1]);
+    const count = execFileSync("sqlite3", ["-readonly", path, "SELECT count(*) FROM tasks; PRAGMA journal_mode;"], { encoding: "utf8" });
+    expect(count.trim().split("\n")).toEqual([String(richDocument().tasks.length), "delete"]);
+  });
+
+  it("makes every file it creates private to the user", async () => {
+    const path = dbPath();
+    const store = await storeWith(path, richDocument());
+    store.keepBeforeImport();
+    for (const file of [path, `${path}-wal`, `${path}.bak`, `${path}.before-import`]) expect(mode(file), file).toBe(0o600);
+    store.close();
+    expect(mode(path)).toBe(0o600);
+  });
+
+  it("keeps the file as it was before each start as .bak, renewed while changes are saved", async () => {
+    const path = dbPath();
+    (await storeWith(path, richDocument())).close();
     const again = await SQLiteStore.open(path);
-    expect(readFileSync(`${path}.bak`).equals(beforeOpen)).toBe(true);
-    const beforeSave = readFileSync(path);
     again.save({ ...richDocument(), tasks: [] });
-    expect(readFileSync(`${path}.bak`).equals(beforeSave)).toBe(true);
+    // Saves leave .bak alone: it is the file as this start found it.
+    expect(await openedAlone(`${path}.bak`)).toEqual(richDocument());
+    expect(again.refreshBackup()).toBe(true);
+    expect(await openedAlone(`${path}.bak`)).toEqual({ ...richDocument(), tasks: [] });
     again.close();
     expect(await reopened(path)).toEqual({ ...richDocument(), tasks: [] });
+  });
+
+  it("renews .bak by itself once the interval has passed with saved changes", async () => {
+    const path = dbPath();
+    const store = await SQLiteStore.open(path, undefined, { backupIntervalMs: 50 });
+    store.save(richDocument());
+    await vi.waitFor(async () => expect(await openedAlone(`${path}.bak`)).toEqual(richDocument()), { timeout: 5000 });
+    store.close();
+  });
+
+  it("a failed renewal of .bak keeps the old copy and is only logged", async () => {
+    const path = dbPath();
+    const logged: string[] = [];
+    const store = await SQLiteStore.open(path, undefined, { log: (message) => logged.push(message) });
+    store.save(richDocument());
+    store.refreshBackup();
+    // A folder where the temporary copy should go makes the copy fail.
+    const { mkdirSync } = await import("node:fs");
+    mkdirSync(`${path}.bak.tmp/blocked`, { recursive: true });
+    store.save(emptyData());
+    expect(store.refreshBackup()).toBe(false);
+    expect(logged).toHaveLength(1);
+    expect(await openedAlone(`${path}.bak`)).toEqual(richDocument());
+    store.close();
+  });
+
+  it("folds the log into the file between saves, never inside one", async () => {
+    const path = dbPath();
+    const store = await SQLiteStore.open(path, undefined, { walLimitBytes: 64 * 1024 });
+    const big = { ...richDocument(), tasks: Array.from({ length: 40 }, (_, i) => makeTask({ id: `t${i}`, description: "x".repeat(4000) })) };
+    store.save(big);
+    expect(statSync(`${path}-wal`).size).toBeGreaterThan(64 * 1024);
+    await vi.waitFor(() => expect(statSync(`${path}-wal`).size).toBe(0), { timeout: 5000 });
+    expect(inspect(path, (db) => db.prepare("SELECT count(*) FROM tasks").pluck().get())).toBe(40);
+    store.close();
+  });
+
+  it("opens a file left with its log by a crash, log included", async () => {
+    const path = dbPath();
+    const store = await storeWith(path, richDocument());
+    store.checkpointWal();
+    store.save({ ...richDocument(), tasks: [] });
+    // What a killed process leaves: the file and a log holding the last commit.
+    const crashed = dbPath();
+    copyDatabaseFiles(path, crashed);
+    store.close();
+    expect(await reopened(crashed)).toEqual({ ...richDocument(), tasks: [] });
+  });
+
+  it("refuses a second store on the same file while the first is open, changing nothing", async () => {
+    const path = dbPath();
+    const first = await storeWith(path, richDocument());
+    const before = inspect(path, (db) => db.prepare("SELECT count(*) FROM tasks").pluck().get());
+    const second = SQLiteStore.open(path);
+    await expect(second).rejects.toThrow(DATA_FOLDER_IN_USE_MESSAGE);
+    await expect(SQLiteStore.open(path)).rejects.toBeInstanceOf(DataFolderInUseError);
+    expect(existsSync(`${path}.corrupt`)).toBe(false);
+    expect(inspect(path, (db) => db.prepare("SELECT count(*) FROM tasks").pluck().get())).toBe(before);
+    // Another program's connection is refused as well.
+    const other = new Database(path, { timeout: 0 });
+    expect(() => other.prepare("SELECT count(*) FROM tasks").get()).toThrow(/locked/);
+    other.close();
+    first.save(emptyData());
+    first.close();
+    expect(await reopened(path)).toEqual(emptyData());
   });
 
   it("refuses a database of a newer version and writes nothing", async () => {
@@ -106,100 +200,13 @@ describe("opening", () => {
     expect(existsSync(`${path}.bak`)).toBe(false);
   });
 
-  it("replaces a stale temporary file left by a crash", async () => {
-    const path = dbPath();
-    writeFileSync(`${path}.tmp`, "a half-written image");
-    const store = await storeWith(path, richDocument());
-    store.close();
-    expect(existsSync(`${path}.tmp`)).toBe(false);
-    expect(await reopened(path)).toEqual(richDocument());
-  });
-});
-
-describe("recovery", () => {
-  /** A sound database with the rich document, saved twice so that .bak holds it too. */
-  async function soundPair(): Promise<{ path: string; backup: Buffer }> {
-    const path = dbPath();
-    const store = await storeWith(path, richDocument());
-    store.save(richDocument());
-    store.close();
-    return { path, backup: readFileSync(`${path}.bak`) };
-  }
-
-  function damagedPage(path: string): Buffer {
-    const bytes = Buffer.from(readFileSync(path));
-    bytes.fill(0xa5, 4096, Math.min(bytes.length, 4096 * 3));
-    return bytes;
-  }
-
-  const damages: [string, (path: string) => Buffer][] = [
-    ["garbage bytes", () => Buffer.from("esto no es una base de datos ".repeat(200))],
-    ["an empty file", () => Buffer.alloc(0)],
-    ["a header cut short", (path) => readFileSync(path).subarray(0, 60)],
-    ["damaged pages", damagedPage],
-  ];
-
-  it.each(damages)("starts from a sound .bak when the database holds %s", async (_, damage) => {
-    const { path, backup } = await soundPair();
-    const bad = damage(path);
-    writeFileSync(path, bad);
-    expect(await reopened(path)).toEqual(richDocument());
-    expect(readFileSync(`${path}.corrupt`).equals(bad)).toBe(true);
-    // The good copy is never replaced by the damaged bytes.
-    expect(readFileSync(`${path}.bak`).equals(backup)).toBe(true);
-    expect(await reopened(path)).toEqual(richDocument());
-  });
-
-  it.each(damages)("without .bak, fails on %s and leaves the file untouched", async (_, damage) => {
+  it("replaces a stale temporary copy left by a crash", async () => {
     const path = dbPath();
     (await storeWith(path, richDocument())).close();
-    unlinkSync(`${path}.bak`);
-    const bad = damage(path);
-    writeFileSync(path, bad);
-    await expect(SQLiteStore.open(path)).rejects.toThrow(UNREADABLE);
-    expect(readFileSync(path).equals(bad)).toBe(true);
-    expect(readdirSync(join(path, ".."))).toEqual(["quona.sqlite"]);
-  });
-
-  it("names the cause of an empty or foreign file", async () => {
-    const path = dbPath();
-    writeFileSync(path, "");
-    await expect(SQLiteStore.open(path)).rejects.toThrow(`${UNREADABLE}Error: El archivo está vacío.`);
-    writeFileSync(path, "x".repeat(200));
-    await expect(SQLiteStore.open(path)).rejects.toThrow(`${UNREADABLE}Error: El archivo no es una base de datos SQLite.`);
-  });
-
-  it("recovers a missing database from .bak without touching .bak", async () => {
-    const { path, backup } = await soundPair();
-    unlinkSync(path);
-    expect(await reopened(path)).toEqual(richDocument());
-    expect(readFileSync(`${path}.bak`).equals(backup)).toBe(true);
-    expect(existsSync(`${path}.corrupt`)).toBe(false);
-  });
-
-  it("fails with the first failure when .bak is damaged too", async () => {
-    const path = dbPath();
-    writeFileSync(path, "");
-    writeFileSync(`${path}.bak`, "garbage ".repeat(100));
-    await expect(SQLiteStore.open(path)).rejects.toThrow(`${UNREADABLE}Error: El archivo está vacío.`);
-    expect(readFileSync(path).length).toBe(0);
-    expect(existsSync(`${path}.corrupt`)).toBe(false);
-  });
-
-  it("passes on the engine's own error when .bak cannot be read either", async () => {
-    const { path, backup } = await soundPair();
-    writeFileSync(path, "garbage ".repeat(100));
-    const schemaLost = Buffer.from(backup).fill(0xa5, 100, 4096);
-    writeFileSync(`${path}.bak`, schemaLost);
-    await expect(SQLiteStore.open(path)).rejects.toThrow(/^database disk image is malformed$/);
-    expect(readFileSync(`${path}.bak`).equals(schemaLost)).toBe(true);
-  });
-
-  it("fails when the database is missing and .bak cannot be read", async () => {
-    const path = dbPath();
-    writeFileSync(`${path}.bak`, "");
-    await expect(SQLiteStore.open(path)).rejects.toThrow(UNREADABLE);
-    expect(readdirSync(join(path, ".."))).toEqual(["quona.sqlite.bak"]);
+    writeFileSync(`${path}.bak.tmp`, "a half-written copy");
+    (await SQLiteStore.open(path)).close();
+    expect(existsSync(`${path}.bak.tmp`)).toBe(false);
+    expect(await openedAlone(`${path}.bak`)).toEqual(richDocument());
   });
 });
 
@@ -273,32 +280,9 @@ describe("documents", () => {
     ];
     for (const step of steps) {
       store.save(step);
-      expect(await reopened(path)).toEqual(JSON.parse(JSON.stringify(step)));
+      expect(await openedAlone(path)).toEqual(JSON.parse(JSON.stringify(step)));
     }
     store.close();
-  });
-
-  const givenAs: [string, (doc: StudyData) => StudyData][] = [
-    ["as given", (doc) => doc],
-    ["as a frozen copy", (doc) => share(doc)],
-  ];
-
-  it.each(givenAs)("after a failed save, saving the same document %s again really writes it", async (_, form) => {
-    const path = dbPath();
-    let full = false;
-    const write: FileOperations["write"] = (...args) => {
-      if (full) throw enospc();
-      return systemFileOperations.write(...args);
-    };
-    const doc = richDocument();
-    const store = await storeWith(path, form(doc), { files: { write } });
-    const changed = form({ ...doc, tasks: doc.tasks.map((t) => ({ ...t, title: `${t.title} (editada)` })) });
-    full = true;
-    expect(() => store.save(changed)).toThrow("ENOSPC");
-    full = false;
-    store.save(changed);
-    store.close();
-    expect(await reopened(path)).toEqual(changed);
   });
 
   it("reads rows in stored order whatever their keys", async () => {
@@ -339,7 +323,7 @@ describe("frozen copies", () => {
       edit(live);
       copy = share(live, copy);
       store.save(copy);
-      expect(await reopened(path)).toEqual(JSON.parse(JSON.stringify(live)));
+      expect(await openedAlone(path)).toEqual(JSON.parse(JSON.stringify(live)));
     }
     store.close();
   });
@@ -381,109 +365,16 @@ describe("frozen copies", () => {
   });
 });
 
-describe("failed saves", () => {
-  /** A store whose operations named in `fail` behave normally until `startFailing`. */
-  async function failingStore(fail: Partial<FileOperations>) {
-    const path = dbPath();
-    let failing = false;
-    const files: Partial<FileOperations> = {};
-    for (const name of Object.keys(fail) as (keyof FileOperations)[]) {
-      const real = systemFileOperations[name] as (...args: unknown[]) => unknown;
-      const broken = fail[name] as (...args: unknown[]) => unknown;
-      Object.assign(files, { [name]: (...args: unknown[]) => (failing ? broken : real)(...args) });
-    }
-    const store = await storeWith(path, richDocument(), { files });
-    return { path, store, startFailing: () => (failing = true) };
-  }
-
-  const failures: [string, Partial<FileOperations>, string][] = [
-    ["a full disk while writing", { write: () => { throw enospc(); } }, "ENOSPC"],
-    ["a failed flush", { fsync: () => { throw Object.assign(new Error("EIO: i/o error, fsync"), { code: "EIO" }); } }, "EIO"],
-    ["a rename refused for good", { rename: () => { throw Object.assign(new Error("EXDEV: cross-device link"), { code: "EXDEV" }); } }, "EXDEV"],
-  ];
-
-  it.each(failures)("after %s, memory and file are as before and no temporary file is left", async (_, fail, message) => {
-    const { path, store, startFailing } = await failingStore(fail);
-    const before = readFileSync(path);
-    startFailing();
-    expect(() => store.save({ ...richDocument(), tasks: [] })).toThrow(message);
-    expect(store.load()).toEqual(richDocument());
-    expect(readFileSync(path).equals(before)).toBe(true);
-    expect(readdirSync(join(path, "..")).sort()).toEqual(["quona.sqlite", "quona.sqlite.bak"]);
-    store.close();
-    expect(await reopened(path)).toEqual(richDocument());
-  });
-
-  it("a store that failed a save saves the next document normally", async () => {
-    const path = dbPath();
-    let full = false;
-    const write: FileOperations["write"] = (...args) => {
-      if (full) throw enospc();
-      return systemFileOperations.write(...args);
-    };
-    const store = await storeWith(path, richDocument(), { files: { write } });
-    full = true;
-    expect(() => store.save(emptyData())).toThrow("ENOSPC");
-    full = false;
-    store.save({ ...richDocument(), tasks: [] });
-    store.close();
-    expect(await reopened(path)).toEqual({ ...richDocument(), tasks: [] });
-  });
-
-  it("refuses an image beyond the size limit in Spanish, keeping the file", async () => {
-    const path = dbPath();
-    const store = await storeWith(path, emptyData(), { maxImageBytes: 200_000 });
-    const before = readFileSync(path);
-    const big = { ...richDocument(), tasks: Array.from({ length: 60 }, (_, i) => makeTask({ id: `t${i}`, description: "x".repeat(9000) })) };
-    expect(() => store.save(big)).toThrow(TOO_LARGE_MESSAGE);
-    expect(store.load()).toEqual(emptyData());
-    expect(readFileSync(path).equals(before)).toBe(true);
-    store.close();
-  });
-});
-
-describe("file operations", () => {
-  it("retries a busy rename of the database and then saves", async () => {
-    const path = dbPath();
-    const waits: number[] = [];
-    let refusals = 0;
-    const rename = (from: string, to: string) => {
-      if (to === path && refusals < 2) {
-        refusals += 1;
-        throw Object.assign(new Error("EBUSY: resource busy or locked, rename"), { code: "EBUSY" });
-      }
-      renameSync(from, to);
-    };
-    const store = await SQLiteStore.open(path, undefined, { files: { rename, wait: (ms) => waits.push(ms) } });
-    store.save(richDocument());
-    store.close();
-    expect(waits).toEqual([20, 40]);
-    expect(await reopened(path)).toEqual(richDocument());
-  });
-
-  it("makes .bak by copying where hard links are refused", async () => {
-    const path = dbPath();
-    const link = () => {
-      throw Object.assign(new Error("EPERM: operation not permitted, link"), { code: "EPERM" });
-    };
-    const store = await storeWith(path, emptyData(), { files: { link } });
-    const previous = readFileSync(path);
-    store.save(richDocument());
-    store.close();
-    expect(readFileSync(`${path}.bak`).equals(previous)).toBe(true);
-    expect(readdirSync(join(path, "..")).sort()).toEqual(["quona.sqlite", "quona.sqlite.bak"]);
-  });
-
-  it("keeps the database before an import, untouched by later saves", async () => {
+describe("copies", () => {
+  it("keeps the database before an import, untouched by later saves, opening alone", async () => {
     const path = dbPath();
     const store = await storeWith(path, richDocument());
     store.keepBeforeImport();
-    const kept = readFileSync(path);
     store.save(emptyData());
     store.save({ ...emptyData(), dailyGoals: [makeDailyGoal()] });
     store.close();
-    expect(readFileSync(`${path}.before-import`).equals(kept)).toBe(true);
-    expect(readFileSync(`${path}.bak`).equals(kept)).toBe(false);
-    expect(inspect(`${path}.before-import`, (db) => db.prepare("SELECT count(*) FROM tasks").pluck().get())).toBe(richDocument().tasks.length);
+    expect(await openedAlone(`${path}.before-import`)).toEqual(richDocument());
+    expect(await openedAlone(`${path}.bak`)).toEqual(richDocument());
+    expect(await reopened(path)).toEqual({ ...emptyData(), dailyGoals: [makeDailyGoal()] });
   });
 });

@@ -1,197 +1,339 @@
+import { mkdirSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import type { StudyData } from "../../src/domain/types.js";
 import { validateData } from "../validation/index.js";
-import {
-  placeCopy,
-  removeIfPresent,
-  removeQuietly,
-  syncFolder,
-  systemFileOperations,
-  type FileOperations,
-} from "./file-ops.js";
-import type { EngineOptions } from "./image.js";
-import { MAX_IMAGE_BYTES, TOO_LARGE_MESSAGE, withinLimits } from "./limits.js";
-import { chooseDatabase, type ChosenDatabase } from "./recovery.js";
-import { replaceFileWithRetry } from "./replace-file.js";
-import { documentWriter, readDocument, type DocumentWriter } from "./rows.js";
-import { migrate } from "./schema.js";
+import { openLocked, useWriteAheadLog, type EngineOptions } from "./connection.js";
+import { copyDatabase } from "./copies.js";
+import { SaveError, startupFailure } from "./failures.js";
+import { withinLimits } from "./limits.js";
+import { openDatabase, storeFiles, type OpenedDatabase } from "./recovery.js";
+import { documentOf, readRows, rowWriter, sameRows, type RowState, type RowWriter } from "./rows.js";
+import { migrate, NEWER_VERSION_MESSAGE, SCHEMA_VERSION } from "./schema.js";
 
-export type SavePhase = "transaction" | "image" | "write" | "fsync" | "backup" | "rename";
+/** The steps of a save: the rows written, then the commit. */
+export type SavePhase = "rows" | "commit";
 
 export interface StoreOptions {
-  /** Replaces some file primitives (tests: a full disk, a busy file). */
-  files?: Partial<FileOperations>;
-  /** Told how long each step of a save took (benchmarks). */
+  /** Tests: while this returns an error, every save throws it just before its commit. */
+  injectFault?: () => Error | undefined;
+  /** Told as each step of a save ends, with its length (benchmarks, the crash test). */
   onPhase?: (phase: SavePhase, milliseconds: number) => void;
-  /** The largest database image a save may write. */
-  maxImageBytes?: number;
+  /** Log size after which it is folded into the database between two saves. */
+  walLimitBytes?: number;
+  /** How often ".bak" is renewed while changes are saved. */
+  backupIntervalMs?: number;
+  /** How long without saves before the log is folded in. */
+  idleMs?: number;
+  /** Where what went wrong off the save path is told. */
+  log?: (message: string, error?: unknown) => void;
 }
 
-/** The sibling files of the database. */
-export function storeFiles(path: string) {
-  return {
-    temporary: `${path}.tmp`,
-    backup: `${path}.bak`,
-    corrupt: `${path}.corrupt`,
-    beforeImport: `${path}.before-import`,
-  };
+const WAL_LIMIT_BYTES = 4 * 1024 * 1024;
+const BACKUP_INTERVAL_MS = 10 * 60_000;
+const IDLE_MS = 30_000;
+/** Between two ticks of the timer, which come once a second. */
+const CHECKPOINT_DELAY_MS = 400;
+
+function later(milliseconds: number, run: () => void): NodeJS.Timeout {
+  return setTimeout(run, milliseconds).unref();
+}
+
+function defaultLog(message: string, error?: unknown): void {
+  if (error === undefined) console.error(message);
+  else console.error(message, error);
 }
 
 /**
- * The data document in one SQLite file. The database lives in memory; each save is one
- * transaction, then the whole image replaces the file by a rename, the previous file kept as ".bak".
+ * The data document in one SQLite file, written in place: each save is one transaction of the
+ * rows that changed, committed to the write-ahead log and flushed. The log is folded into the
+ * file between saves; at close the file is left a plain database. ".bak" is a finished copy made
+ * at each open and at most every ten minutes of saved changes.
  */
 export class SQLiteStore {
-  db: Database.Database;
   readonly path: string;
+  private connection: Database.Database | undefined;
   private readonly engine: EngineOptions;
-  private readonly files: FileOperations;
   private readonly options: StoreOptions;
-  private writer: DocumentWriter | undefined;
-  /** The image last written to the file: the state a failed save returns to. */
-  private image: Buffer | undefined;
+  private writer: RowWriter | undefined;
+  /** What the file holds after the last commit; undefined until read. */
+  private rows: RowState | undefined;
+  private lastBackup = performance.now();
+  private backupTimer: NodeJS.Timeout | undefined;
+  private checkpointTimer: NodeJS.Timeout | undefined;
+  private idleTimer: NodeJS.Timeout | undefined;
+  private closed = false;
 
-  private constructor(db: Database.Database, path: string, engine: EngineOptions, files: FileOperations, options: StoreOptions) {
-    this.db = db;
+  private constructor(db: Database.Database, path: string, engine: EngineOptions, options: StoreOptions) {
+    this.connection = db;
     this.path = path;
     this.engine = engine;
-    this.files = files;
     this.options = options;
   }
 
-  /** Opens the database at `path`, recovering it from ".bak" when it cannot be read. */
+  /**
+   * Opens the database at `path`, recovering it from ".bak" when it cannot be read. Another
+   * process holding it fails with `DataFolderInUseError`.
+   */
   static async open(path: string, engineLocation?: string, options: StoreOptions = {}): Promise<SQLiteStore> {
-    const files: FileOperations = { ...systemFileOperations, ...options.files };
     const engine: EngineOptions = engineLocation === undefined ? {} : { nativeBinding: engineLocation };
-    // Started first, so that an engine that cannot load is never taken for a damaged file.
-    const blank = new Database(":memory:", engine);
-    let chosen: ChosenDatabase;
     try {
-      files.makeFolder(dirname(path));
-      chosen = chooseDatabase(files, path, engine, blank);
+      // Started first, so that an engine that cannot load is never taken for a damaged file.
+      new Database(":memory:", engine).close();
+      mkdirSync(dirname(path), { recursive: true });
+      const opened = openDatabase(path, engine, (message) => (options.log ?? defaultLog)(message));
+      const store = new SQLiteStore(opened.db, path, engine, options);
+      try {
+        store.start(opened);
+      } catch (error) {
+        store.disconnect();
+        throw error;
+      }
+      return store;
     } catch (error) {
-      blank.close();
-      throw error;
+      throw startupFailure(error);
     }
-    if (chosen.db !== blank) blank.close();
-    const { db, recovered } = chosen;
+  }
 
-    const store = new SQLiteStore(db, path, engine, files, options);
-    try {
-      store.migrate();
-      validateData(store.load());
-      // After a recovery ".bak" is the good copy; the damaged bytes are already in ".corrupt".
-      store.writeImage(!recovered);
-    } catch (error) {
-      store.db.close();
-      throw error;
+  /** The open connection (reopened after a failure left none). */
+  get db(): Database.Database {
+    return this.connect();
+  }
+
+  private start({ db, created, recovered }: OpenedDatabase): void {
+    const version = db.pragma("user_version", { simple: true }) as number;
+    if (version > SCHEMA_VERSION) throw new Error(NEWER_VERSION_MESSAGE);
+    // A document that fails is refused before anything is written.
+    if (version === SCHEMA_VERSION) validateData(this.load());
+    // The file as it was before this start; a copy just restored from ".bak" is that copy already.
+    if (!created && !recovered) copyDatabase(db, storeFiles(this.path).backup);
+    this.lastBackup = performance.now();
+    useWriteAheadLog(db);
+    if (version < SCHEMA_VERSION) {
+      this.migrate();
+      validateData(this.load());
     }
-    return store;
   }
 
   migrate(): void {
-    migrate(this.db);
+    migrate(this.connect());
     this.writer = undefined;
+    this.rows = undefined;
   }
 
   load(): StudyData {
-    return readDocument(this.db);
+    const rows = readRows(this.connect());
+    this.rows = rows;
+    return documentOf(rows);
   }
 
-  /** Writes the whole document; on failure the database in memory and the file are as before. */
+  /** Writes the document in one transaction; on failure the file holds what it held before. */
   save(data: StudyData): void {
-    const before = this.image;
-    try {
-      this.timed("transaction", () => withinLimits(() => (this.writer ??= documentWriter(this.db))(data)));
-      this.persist();
-    } catch (error) {
-      if (before !== undefined) this.reopen(before);
-      throw error;
-    }
+    this.commit((base) => this.write(data, base));
   }
 
-  /** Writes the database image over the file atomically, keeping the previous file as ".bak". */
-  persist(): void {
-    this.writeImage(true);
-  }
-
-  /** Keeps the present file as ".before-import", which only an import replaces. */
-  keepBeforeImport(): void {
-    const { beforeImport } = storeFiles(this.path);
-    if (!placeCopy(this.files, this.path, beforeImport)) {
-      // The file has gone from under us: the image in memory is the same content.
-      this.writeDurably(`${beforeImport}.tmp`, this.image ?? this.serialize());
-      replaceFileWithRetry(`${beforeImport}.tmp`, beforeImport, this.files);
-    }
-    syncFolder(this.files, dirname(this.path));
-  }
-
-  close(): void {
-    this.db.close();
-  }
-
-  private writeImage(keepBackup: boolean): void {
-    const { temporary, backup } = storeFiles(this.path);
-    const image = this.timed("image", () => this.serialize());
-    this.writeDurably(temporary, image);
-    try {
-      if (keepBackup) this.timed("backup", () => placeCopy(this.files, this.path, backup));
-      this.timed("rename", () => replaceFileWithRetry(temporary, this.path, this.files));
-    } catch (error) {
-      removeQuietly(this.files, temporary);
-      throw error;
-    }
-    syncFolder(this.files, dirname(this.path));
-    this.image = image;
-  }
-
-  private serialize(): Buffer {
-    const pageCount = this.db.pragma("page_count", { simple: true }) as number;
-    const pageSize = this.db.pragma("page_size", { simple: true }) as number;
-    if (pageCount * pageSize > (this.options.maxImageBytes ?? MAX_IMAGE_BYTES)) throw new Error(TOO_LARGE_MESSAGE);
-    return withinLimits(() => this.db.serialize());
-  }
-
-  /** A new file (never one left by a crash) holding `bytes`, flushed to the disk. */
-  private writeDurably(file: string, bytes: Buffer): void {
-    removeIfPresent(this.files, file);
-    const fd = this.files.open(file, "wx", 0o600);
-    try {
+  /**
+   * Writes `first` (when given), then the document `second` returns, in one transaction. When
+   * `second` fails, or its rows cannot be written, only `first` is committed and that failure is
+   * returned; a failed commit fails both and throws.
+   */
+  saveInSteps(first: StudyData | undefined, second: () => StudyData): { error: unknown } | undefined {
+    let failure: { error: unknown } | undefined;
+    this.commit((base) => {
+      const settled = first === undefined ? base : this.write(first, base);
       try {
-        this.timed("write", () => {
-          for (let offset = 0; offset < bytes.length; ) offset += this.files.write(fd, bytes, offset, bytes.length - offset);
-        });
-        this.timed("fsync", () => this.files.fsync(fd));
-      } finally {
-        this.files.close(fd);
+        return this.connect().transaction(() => {
+          const next = second();
+          try {
+            return this.write(next, settled);
+          } catch (error) {
+            throw new SaveError(error);
+          }
+        })();
+      } catch (error) {
+        failure = { error };
+        return settled;
       }
+    });
+    return failure;
+  }
+
+  /** Keeps the database as it stands as ".before-import" (which only an import replaces), and as ".bak". */
+  keepBeforeImport(): void {
+    const files = storeFiles(this.path);
+    try {
+      copyDatabase(this.connect(), files.beforeImport);
     } catch (error) {
-      // A partial image left behind would keep a full disk full.
-      removeQuietly(this.files, file);
+      throw new SaveError(error);
+    }
+    this.refreshBackup();
+  }
+
+  /** A finished, self-contained copy of the database at `destination`. */
+  copyTo(destination: string): void {
+    copyDatabase(this.connect(), destination);
+  }
+
+  /** Renews ".bak"; a failure keeps the old copy and is only logged. True when renewed. */
+  refreshBackup(): boolean {
+    clearTimeout(this.backupTimer);
+    this.backupTimer = undefined;
+    if (this.connection === undefined) return false;
+    try {
+      copyDatabase(this.connection, storeFiles(this.path).backup);
+      this.lastBackup = performance.now();
+      return true;
+    } catch (error) {
+      this.log("No se pudo renovar la copia quona.sqlite.bak; se conserva la anterior", error);
+      return false;
+    }
+  }
+
+  /** Folds the log into the database file; a failure leaves the log, which is as safe. */
+  checkpointWal(): boolean {
+    clearTimeout(this.checkpointTimer);
+    this.checkpointTimer = undefined;
+    if (this.connection === undefined) return false;
+    try {
+      const [result] = this.connection.pragma("wal_checkpoint(TRUNCATE)") as { busy: number }[];
+      return result?.busy === 0;
+    } catch (error) {
+      this.log("No se pudo volcar el registro de la base de datos", error);
+      return false;
+    }
+  }
+
+  /** Folds the log in shortly, off the save that is running (at the end of a study block, say). */
+  checkpointSoon(): void {
+    this.checkpointTimer ??= later(CHECKPOINT_DELAY_MS, () => this.checkpointWal());
+  }
+
+  /** Folds the log in and leaves the file a plain database, then closes it. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const timer of [this.backupTimer, this.checkpointTimer, this.idleTimer]) clearTimeout(timer);
+    const db = this.connection;
+    if (db === undefined) return;
+    try {
+      // Leaving the log folds it in as well; the checkpoint first keeps that step short.
+      this.checkpointWal();
+      db.pragma("journal_mode = DELETE");
+    } catch (error) {
+      // The log stays beside the file and is replayed at the next open.
+      this.log("No se pudo cerrar la base de datos limpiamente", error);
+    }
+    this.connection = undefined;
+    db.close();
+  }
+
+  private write(data: StudyData, base: RowState): RowState {
+    return withinLimits(() => (this.writer ??= rowWriter(this.connect()))(data, base));
+  }
+
+  /** Runs `write` in one transaction and commits it; a failure is thrown as a `SaveError`. */
+  private commit(write: (base: RowState) => RowState): void {
+    const db = this.connect();
+    let intended: RowState | undefined;
+    try {
+      const base = (this.rows ??= readRows(db));
+      let start = performance.now();
+      db.transaction(() => {
+        const next = write(base);
+        this.phase("rows", start);
+        const fault = this.options.injectFault?.();
+        if (fault !== undefined) throw fault;
+        intended = next;
+        start = performance.now();
+      })();
+      this.phase("commit", start);
+      this.rows = intended;
+    } catch (error) {
+      this.recover(error, intended);
+    }
+    this.afterCommit();
+  }
+
+  /**
+   * After a failed save. A commit that failed may still have reached the log, and the next open
+   * would replay it: so the file is opened afresh and read back, as the next start would. Returns
+   * when the file holds the save after all; else throws, with what the file holds when it is not
+   * what the last save left.
+   */
+  private recover(error: unknown, intended: RowState | undefined): void {
+    if (intended === undefined && this.connection?.inTransaction !== true) throw asSaveError(error);
+    const before = this.rows;
+    let stored: RowState;
+    try {
+      this.reconnect();
+      stored = readRows(this.connect());
+    } catch (reopenError) {
+      this.log("No se pudo volver a abrir la base de datos tras un fallo al guardar", reopenError);
+      this.disconnect();
+      throw asSaveError(error);
+    }
+    this.rows = stored;
+    if (intended !== undefined && sameRows(stored, intended)) return;
+    if (before !== undefined && sameRows(stored, before)) throw asSaveError(error);
+    throw new SaveError(error, documentOf(stored));
+  }
+
+  private afterCommit(): void {
+    const interval = this.options.backupIntervalMs ?? BACKUP_INTERVAL_MS;
+    this.backupTimer ??= later(Math.max(0, this.lastBackup + interval - performance.now()), () => this.refreshBackup());
+    if (this.walBytes() > (this.options.walLimitBytes ?? WAL_LIMIT_BYTES)) this.checkpointSoon();
+    if (this.idleTimer !== undefined) this.idleTimer.refresh();
+    else this.idleTimer = later(this.options.idleMs ?? IDLE_MS, () => this.checkpointWal());
+  }
+
+  private walBytes(): number {
+    return statSync(storeFiles(this.path).wal, { throwIfNoEntry: false })?.size ?? 0;
+  }
+
+  private connect(): Database.Database {
+    if (this.connection !== undefined) return this.connection;
+    if (this.closed) throw new Error("La base de datos está cerrada.");
+    try {
+      this.reconnect();
+    } catch (error) {
+      this.disconnect();
+      throw asSaveError(error);
+    }
+    return this.connection!;
+  }
+
+  private reconnect(): void {
+    this.disconnect();
+    const db = openLocked(this.path, this.engine);
+    try {
+      useWriteAheadLog(db);
+    } catch (error) {
+      db.close();
       throw error;
     }
+    this.connection = db;
   }
 
-  /** Puts the database in memory back to `image`; the save's own error is the one reported. */
-  private reopen(image: Buffer): void {
-    try {
-      this.db.close();
-      this.db = new Database(image, this.engine);
-    } catch {
-      // Out of memory at worst: the store stays closed and the next call fails on its own.
-    }
+  private disconnect(): void {
+    const db = this.connection;
+    this.connection = undefined;
     this.writer = undefined;
-  }
-
-  private timed<T>(phase: SavePhase, step: () => T): T {
-    const report = this.options.onPhase;
-    if (report === undefined) return step();
-    const start = performance.now();
     try {
-      return step();
-    } finally {
-      report(phase, performance.now() - start);
+      db?.close();
+    } catch {
+      // Closed either way.
     }
   }
+
+  private phase(phase: SavePhase, start: number): void {
+    this.options.onPhase?.(phase, performance.now() - start);
+  }
+
+  private log(message: string, error?: unknown): void {
+    (this.options.log ?? defaultLog)(message, error);
+  }
+}
+
+function asSaveError(error: unknown): SaveError {
+  return error instanceof SaveError ? error : new SaveError(error);
 }

@@ -12,6 +12,7 @@ import { FakeDialogs, FakeNotifier, FakePowerBlocker, FakeSleepMonitor } from ".
 import type { Dialogs } from "../../core/shell/dialogs.js";
 import { SQLiteStore } from "../../core/store/index.js";
 import { emptyDoc, makeProfile, makeSubject } from "../builders.js";
+import { copyDatabaseFiles } from "../database-files.js";
 import { TEST_BROWSER_ARGS, chromiumPath } from "./chromium.js";
 import { WINDOW_ARGS } from "../../core/shell/window.js";
 
@@ -57,7 +58,7 @@ export async function seedDatabase(dataDir: string, doc: StudyData): Promise<voi
 export async function readDatabase(dataDir: string): Promise<StudyData> {
   const copyDir = makeTempDir("orvane-read-");
   try {
-    writeFileSync(join(copyDir, "quona.sqlite"), readFileSync(join(dataDir, "quona.sqlite")));
+    copyDatabaseFiles(join(dataDir, "quona.sqlite"), join(copyDir, "quona.sqlite"));
     const store = await SQLiteStore.open(join(copyDir, "quona.sqlite"));
     try {
       return store.load();

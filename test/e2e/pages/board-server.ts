@@ -1,7 +1,7 @@
 // The study task board's test page: built with Vite into a temporary folder, served on a random
 // loopback port, and wired to the real command service on a real SQLite file through functions
 // the page calls as `window.boardRead` and `window.boardCommand`.
-import { copyFileSync, createReadStream, existsSync, mkdtempSync, rmSync } from "node:fs";
+import { createReadStream, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -13,6 +13,7 @@ import { build } from "vite";
 import { QuonaService } from "../../../core/service/index.js";
 import { SQLiteStore } from "../../../core/store/index.js";
 import type { StudyData } from "../../../src/domain/types.js";
+import { copyDatabaseFiles } from "../../database-files.js";
 import type { ServiceCommandRecord } from "../../../src/shared/bridge-api.js";
 
 const pages = dirname(fileURLToPath(import.meta.url));
@@ -112,7 +113,7 @@ export async function attachBoardCore(page: Page, seed: StudyData): Promise<Boar
     async stored() {
       // A copy of the file, so the reading store never touches the one in use.
       const copyDir = mkdtempSync(join(dir, "read-"));
-      copyFileSync(path, join(copyDir, "quona.sqlite"));
+      copyDatabaseFiles(path, join(copyDir, "quona.sqlite"));
       const copy = await SQLiteStore.open(join(copyDir, "quona.sqlite"));
       try {
         return copy.load();

@@ -1,0 +1,66 @@
+// Self-contained copies of the open database (".bak", ".before-import", a restored file): the
+// engine writes a finished, compact database into a new private file beside the destination,
+// which is flushed and only then renamed into place.
+import * as fs from "node:fs";
+import { dirname } from "node:path";
+import type Database from "better-sqlite3";
+import { createPrivateFile } from "./connection.js";
+import { errorCode, removeIfPresent, removeQuietly, syncFolder } from "./file-ops.js";
+import { replaceFileWithRetry } from "./replace-file.js";
+
+export function syncFile(path: string): void {
+  const fd = fs.openSync(path, "r+");
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/** Writes the database of `db` as it stands into `destination`, replacing it in one step. */
+export function copyDatabase(db: Database.Database, destination: string): void {
+  const staging = `${destination}.tmp`;
+  removeIfPresent(staging);
+  try {
+    createPrivateFile(staging);
+    db.prepare("VACUUM INTO ?").run(staging);
+    syncFile(staging);
+    replaceFileWithRetry(staging, destination);
+  } catch (error) {
+    // A partial copy left behind would keep a full disk full.
+    removeQuietly(staging);
+    throw error;
+  }
+  syncFolder(dirname(destination));
+}
+
+/**
+ * Puts `file` where `destination` is not: a hard link fails rather than replace a database
+ * another process has just created. Where links are refused, a rename does the same job.
+ */
+export function placeNew(file: string, destination: string): void {
+  try {
+    fs.linkSync(file, destination);
+    removeQuietly(file);
+  } catch (error) {
+    const code = errorCode(error);
+    if (code === "EEXIST") {
+      removeQuietly(file);
+      return;
+    }
+    if (code !== "EPERM" && code !== "ENOTSUP" && code !== "EOPNOTSUPP" && code !== "EXDEV") throw error;
+    fs.renameSync(file, destination);
+  }
+  syncFolder(dirname(destination));
+}
+
+/** Moves `file` to `destination` when it exists; true when it did. */
+export function moveAside(file: string, destination: string): boolean {
+  try {
+    replaceFileWithRetry(file, destination);
+    return true;
+  } catch (error) {
+    if (errorCode(error) === "ENOENT") return false;
+    throw error;
+  }
+}
