@@ -1,9 +1,12 @@
 // Saves the store in a loop until killed, printing each save's number once the save has returned.
-// Used by the store's crash test. Arguments: the database path, and optionally a crash point
-// ("mid-write" or "after-<phase>") at which the third save of this run kills its own process.
+// Used by the store's crash test. Arguments: the database path, and optionally a crash point:
+// "before-commit" or "after-commit" (the third save of this run kills its own process there), or
+// "checkpoint" or "backup" (after three saves, the process is killed while the log is folded in or
+// while ".bak" is written). Without a point it goes on saving, folding the log in and renewing
+// ".bak" now and then, until the test kills it.
 import { writeSync } from "node:fs";
 import { pathToFileURL } from "node:url";
-import { systemFileOperations } from "../core/store/file-ops.js";
+import { Worker } from "node:worker_threads";
 import { SQLiteStore, type StoreOptions } from "../core/store/index.js";
 import type { StudyData } from "../src/domain/types.js";
 import { makeTask, richDocument } from "./builders.js";
@@ -18,43 +21,87 @@ export function savedCount(data: StudyData): number {
 
 function documentNumber(n: number): StudyData {
   const doc = richDocument();
-  // Enough rows that a kill often lands in the middle of a save.
+  // Enough changed rows that a kill often lands in the middle of a save.
   const filler = Array.from({ length: 400 }, (_, i) => makeTask({ id: `filler-${i}`, description: `${n}:${"·".repeat(500)}` }));
   doc.tasks = [...doc.tasks, makeTask({ id: COUNTER_TASK, description: String(n) }), ...filler];
   return doc;
 }
 
+function sleep(milliseconds: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, milliseconds);
+}
+
 function die(): never {
   process.kill(process.pid, "SIGKILL");
-  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 60_000);
+  sleep(60_000);
   throw new Error("unreachable");
 }
 
-function crashingOptions(point: string | undefined, armed: () => boolean): StoreOptions {
-  if (point === undefined) return {};
-  return {
-    onPhase: (phase) => {
-      if (armed() && point === `after-${phase}`) die();
-    },
-    files: {
-      write: (fd, bytes, offset, length) => {
-        if (armed() && point === "mid-write") {
-          systemFileOperations.write(fd, bytes, offset, Math.floor(length / 2));
-          die();
-        }
-        return systemFileOperations.write(fd, bytes, offset, length);
-      },
-    },
+/**
+ * A thread that kills this process `delay` milliseconds after `start` is called, while the main
+ * thread is busy in a step the engine runs in one call.
+ */
+async function killer(): Promise<(delay: number) => void> {
+  const signal = new Int32Array(new SharedArrayBuffer(8));
+  const source = `
+    const { workerData, parentPort } = require("node:worker_threads");
+    const signal = workerData;
+    parentPort.postMessage("ready");
+    Atomics.wait(signal, 0, 0);
+    Atomics.wait(signal, 1, 0, Atomics.load(signal, 0));
+    process.kill(process.pid, "SIGKILL");
+  `;
+  const worker = new Worker(source, { eval: true, workerData: signal });
+  await new Promise((resolve) => worker.once("message", resolve));
+  return (delay) => {
+    Atomics.store(signal, 0, Math.max(1, Math.round(delay)));
+    Atomics.notify(signal, 0);
   };
+}
+
+function crashingOptions(point: string | undefined, armed: () => boolean): StoreOptions {
+  const options: StoreOptions = { walLimitBytes: Number.MAX_SAFE_INTEGER, backupIntervalMs: 3_600_000 };
+  if (point === "before-commit" || point === "after-commit") {
+    const phase = point === "before-commit" ? "rows" : "commit";
+    options.onPhase = (done) => {
+      if (armed() && done === phase) die();
+    };
+  }
+  return options;
+}
+
+function timed(step: () => unknown): number {
+  const start = performance.now();
+  step();
+  return performance.now() - start;
 }
 
 async function main(path: string, point: string | undefined): Promise<void> {
   let savesThisRun = 0;
   const store = await SQLiteStore.open(path, undefined, crashingOptions(point, () => savesThisRun === CRASHING_SAVE));
-  for (let n = savedCount(store.load()) + 1; ; n += 1) {
+  let n = savedCount(store.load());
+  const save = () => {
+    n += 1;
     savesThisRun += 1;
     store.save(documentNumber(n));
     writeSync(1, `${n}\n`);
+  };
+  if (point === "checkpoint" || point === "backup") {
+    const step = point === "checkpoint" ? () => store.checkpointWal() : () => store.refreshBackup();
+    const kill = await killer();
+    for (let i = 0; i < 3; i++) save();
+    const length = timed(step);
+    for (let i = 0; i < 3; i++) save();
+    kill(length / 2);
+    step();
+    // Rarely the step outruns its kill; the process still dies with the step done.
+    writeSync(1, `${point} finished before the kill\n`);
+    die();
+  }
+  for (;;) {
+    save();
+    if (point === undefined && n % 5 === 0) store.checkpointWal();
+    if (point === undefined && n % 7 === 0) store.refreshBackup();
   }
 }
 

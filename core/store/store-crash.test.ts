@@ -3,6 +3,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { openedAlone } from "../../test/database-files.js";
 import { savedCount } from "../../test/store-crash-child.js";
 import { tempDir } from "../../test/temp-dir.js";
 import { SQLiteStore } from "./index.js";
@@ -52,10 +53,12 @@ async function storedCount(path: string): Promise<number> {
 }
 
 describe("a process killed while saving", () => {
-  it("at random moments: every reopen holds at least the last acknowledged save", { timeout: 180_000 }, async () => {
+  it("at random moments: every reopen holds the last acknowledged save or the next", { timeout: 180_000 }, async () => {
     const path = join(tempDir(), "quona.sqlite");
     for (let kill = 0; kill < RANDOM_KILLS; kill += 1) {
       const acknowledged = await runUntilKilled(path);
+      // A kill while ".bak" was renewed leaves the previous copy whole.
+      if (existsSync(`${path}.bak`)) expect(savedCount(await openedAlone(`${path}.bak`))).toBeLessThanOrEqual(acknowledged + 1);
       const count = await storedCount(path);
       expect(count).toBeGreaterThanOrEqual(acknowledged);
       expect(count).toBeLessThanOrEqual(acknowledged + 1);
@@ -64,21 +67,19 @@ describe("a process killed while saving", () => {
     expect(existsSync(`${path}.corrupt`)).toBe(false);
   });
 
-  // Each step of a save, the new image becoming the file only with the rename.
+  // Where the last save stands at each point: not committed, committed, and two steps off the save path.
   const points: [string, number][] = [
-    ["after-transaction", 0],
-    ["after-image", 0],
-    ["mid-write", 0],
-    ["after-write", 0],
-    ["after-fsync", 0],
-    ["after-backup", 0],
-    ["after-rename", 1],
+    ["before-commit", 0],
+    ["after-commit", 1],
+    ["checkpoint", 0],
+    ["backup", 0],
   ];
 
   it.each(points)("%s: the reopened file holds the acknowledged save plus %i", { timeout: 60_000 }, async (point, extra) => {
     const path = join(tempDir(), "quona.sqlite");
     const acknowledged = await runUntilKilled(path, point);
-    expect(acknowledged).toBe(2);
+    expect(acknowledged).toBe(point === "checkpoint" || point === "backup" ? 6 : 2);
+    if (existsSync(`${path}.bak`)) expect(savedCount(await openedAlone(`${path}.bak`))).toBeLessThanOrEqual(acknowledged);
     expect(await storedCount(path)).toBe(acknowledged + extra);
     expect(existsSync(`${path}.corrupt`)).toBe(false);
     // And the next run goes on saving from there.
