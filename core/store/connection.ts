@@ -20,19 +20,33 @@ export function createPrivateFile(path: string): void {
   }
 }
 
-/**
- * Opens `path` and takes its lock with the first read (which also replays a log left by a crash).
- * A file locked by another process fails with `DataFolderInUseError`; a damaged one with the
- * engine's error.
- */
-export function openLocked(path: string, engine: EngineOptions): Database.Database {
+/** Opens `path` without reading it yet; exclusive locking must come before the first read. */
+export function openFile(path: string, engine: EngineOptions): Database.Database {
   const db = new Database(path, { ...engine, fileMustExist: true, timeout: LOCK_WAIT_MS });
+  db.pragma("locking_mode = EXCLUSIVE");
+  return db;
+}
+
+/**
+ * The first read: it takes the file's lock (and replays a log left by a crash). A file locked by
+ * another process fails with `DataFolderInUseError`; a damaged one with the engine's error.
+ */
+export function takeLock(db: Database.Database): void {
   try {
-    db.pragma("locking_mode = EXCLUSIVE");
     db.pragma("schema_version");
   } catch (error) {
-    db.close();
     throw isLockRefusal(error) ? new DataFolderInUseError(error) : error;
+  }
+}
+
+/** Opens `path` and takes its lock; closed again when that fails. */
+export function openLocked(path: string, engine: EngineOptions): Database.Database {
+  const db = openFile(path, engine);
+  try {
+    takeLock(db);
+  } catch (error) {
+    db.close();
+    throw error;
   }
   return db;
 }

@@ -2,7 +2,7 @@
 // its place, the damaged file (with its log) kept aside; a new database when there is neither.
 import { closeSync, existsSync, openSync, readSync } from "node:fs";
 import Database from "better-sqlite3";
-import { createPrivateFile, integrityProblem, openLocked, type EngineOptions } from "./connection.js";
+import { createPrivateFile, integrityProblem, openFile, openLocked, takeLock, type EngineOptions } from "./connection.js";
 import { copyDatabase, moveAside, placeNew, syncFile } from "./copies.js";
 import { errorCode, removeIfPresent } from "./file-ops.js";
 import { DataFolderInUseError, describeError, StartupError } from "./failures.js";
@@ -33,7 +33,11 @@ export interface OpenedDatabase {
   recovered: boolean;
 }
 
-type Reading = { state: "missing" } | { state: "sound"; db: Database.Database } | { state: "damaged"; error: unknown };
+type Reading =
+  | { state: "missing" }
+  | { state: "sound"; db: Database.Database }
+  /** `db`: still open on a file that failed its check, so that its log is not folded in before it is moved aside. */
+  | { state: "damaged"; error: unknown; db?: Database.Database };
 
 const SQLITE_HEADER = Buffer.from("SQLite format 3\0", "latin1");
 const HEADER_BYTES = 100;
@@ -56,26 +60,35 @@ function headerProblem(path: string): Error | undefined {
 }
 
 /** Opens and checks a database; a file locked by another Orvane is no damage and is thrown. */
-function read(path: string, open: () => Database.Database): Reading {
+function read(path: string, open: () => Database.Database, firstRead: (db: Database.Database) => void): Reading {
   let db: Database.Database | undefined;
   try {
     const problem = headerProblem(path);
     if (problem !== undefined) return { state: "damaged", error: problem };
     db = open();
-    const found = integrityProblem(db);
-    if (found === undefined) return { state: "sound", db };
-    db.close();
-    return { state: "damaged", error: new Error(INTEGRITY_FAILED) };
   } catch (error) {
-    db?.close();
-    if (error instanceof DataFolderInUseError) throw error;
     if (errorCode(error) === "ENOENT") return { state: "missing" };
     return { state: "damaged", error };
+  }
+  try {
+    firstRead(db);
+    const found = integrityProblem(db);
+    if (found === undefined) return { state: "sound", db };
+    return { state: "damaged", error: new Error(INTEGRITY_FAILED), db };
+  } catch (error) {
+    if (error instanceof DataFolderInUseError) {
+      db.close();
+      throw error;
+    }
+    return { state: "damaged", error, db };
   }
 }
 
 function readBackup(path: string, engine: EngineOptions): Reading {
-  return read(path, () => new Database(path, { ...engine, readonly: true, fileMustExist: true }));
+  const open = () => new Database(path, { ...engine, readonly: true, fileMustExist: true });
+  const reading = read(path, open, () => undefined);
+  if (reading.state === "damaged") reading.db?.close();
+  return reading;
 }
 
 function unreadable(first: unknown, backup: Reading): StartupError {
@@ -120,7 +133,7 @@ function restore(backup: Database.Database, path: string): void {
  */
 export function openDatabase(path: string, engine: EngineOptions, log: (message: string) => void): OpenedDatabase {
   const files = storeFiles(path);
-  const current = existsSync(path) ? read(path, () => openLocked(path, engine)) : ({ state: "missing" } as const);
+  const current = existsSync(path) ? read(path, () => openFile(path, engine), takeLock) : ({ state: "missing" } as const);
   if (current.state === "sound") return { db: current.db, created: false, recovered: false };
 
   const backup = readBackup(files.backup, engine);
@@ -140,10 +153,18 @@ export function openDatabase(path: string, engine: EngineOptions, log: (message:
     return { db: openLocked(path, engine), created: true, recovered: false };
   }
 
-  if (backup.state !== "sound") throw unreadable(current.error, backup);
-  // The damaged file goes aside with its log first, so a stale log is never applied to the copy.
-  moveAside(path, files.corrupt);
-  setAside(files, path);
+  if (backup.state !== "sound") {
+    current.db?.close();
+    throw unreadable(current.error, backup);
+  }
+  // The damaged file goes aside with its log before its connection closes (which would fold the
+  // log in) and before the copy takes its place, so a stale log is never applied to the copy.
+  try {
+    moveAside(path, files.corrupt);
+    setAside(files, path);
+  } finally {
+    current.db?.close();
+  }
   log(`La base de datos ${path} está dañada; se conserva como ${files.corrupt} y se recupera la copia ${files.backup}.`);
   restore(backup.db, path);
   return { db: openLocked(path, engine), created: false, recovered: true };
