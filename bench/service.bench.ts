@@ -1,7 +1,7 @@
 // The service's two hot paths for small, medium and large documents: one whole command (check,
 // checkpoint, apply, validate, save, publish, answer) and one checkpoint tick while a block runs,
 // with the bytes each tick writes.
-import { mkdtempSync, rmSync, writeSync } from "node:fs";
+import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -32,20 +32,15 @@ async function benchSize(report: Report, name: string, size: BigDocumentSize, ro
     const seed = await SQLiteStore.open(path);
     seed.save(doc);
     seed.close();
-    let bytes = 0;
     let storeMs = 0;
     const store = await SQLiteStore.open(path, undefined, {
       onPhase: (_phase, ms) => {
         storeMs += ms;
       },
-      files: {
-        write: (fd, chunk, offset, length) => {
-          const written = writeSync(fd, chunk, offset, length);
-          bytes += written;
-          return written;
-        },
-      },
+      // The log only grows between checkpoints; none is due within these few saves.
+      walLimitBytes: Number.MAX_SAFE_INTEGER,
     });
+    const logBytes = () => statSync(`${path}-wal`, { throwIfNoEntry: false })?.size ?? 0;
     const clock = new ManualClock(latestEnd(doc) + 3_600_000);
     const service = new QuonaService(store, clock);
     let received = 0;
@@ -66,7 +61,7 @@ async function benchSize(report: Report, name: string, size: BigDocumentSize, ro
     const subjectId = service.snapshot().subjects[0].id;
     service.command({ type: "timerStart", subjectId, taskId: "", activity: "", focusMinutes: 240, breakMinutes: 5, dailyMinutes: 120 });
     spent = 0;
-    bytes = 0;
+    const logBefore = logBytes();
     storeMs = 0;
     for (let i = 0; i < rounds; i++) {
       clock.advance(1000);
@@ -76,7 +71,7 @@ async function benchSize(report: Report, name: string, size: BigDocumentSize, ro
     }
     report(`${name}: checkpoint tick in a block`, spent / rounds, "ms");
     report(`${name}: of which the store's save (tick)`, storeMs / rounds, "ms");
-    report(`${name}: bytes written per tick`, bytes / rounds / 1e6, "MB");
+    report(`${name}: bytes written per tick`, (logBytes() - logBefore) / rounds / 1e6, "MB");
     if (received === 0) throw new Error("nothing was published");
     store.close();
   } finally {
