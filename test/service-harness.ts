@@ -41,9 +41,8 @@ async function openStore(path: string, disk: Harness["disk"]): Promise<SQLiteSto
   return store;
 }
 
-/** Writes `doc` into a fresh database file (when given) and opens a service on it. */
-export async function harness(doc?: StudyData, clock = new ManualClock(START), maxGapMs?: number): Promise<Harness> {
-  const dir = tempDir("orvane-service-");
+/** Writes `doc` into a fresh database file (when given, in `dir` when given) and opens a service on it. */
+export async function harness(doc?: StudyData, clock = new ManualClock(START), maxGapMs?: number, dir = tempDir("orvane-service-")): Promise<Harness> {
   const path = join(dir, "quona.sqlite");
   if (doc) {
     const seed = await SQLiteStore.open(path);

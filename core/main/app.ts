@@ -14,7 +14,7 @@ import { BridgeSocketServer } from "../bridge/socket-server.js";
 import { LectureBridge } from "../lectures/ipc.js";
 import { QuonaService, type ServiceClock } from "../service/index.js";
 import { systemClock } from "../service/clock.js";
-import { SQLiteStore } from "../store/index.js";
+import { SQLiteStore, startupFailure } from "../store/index.js";
 import { TimerAudioRelay } from "../timer-audio.js";
 import { ensurePrivateDir } from "../shell/folders.js";
 import { InstanceLock, lockSocketPath, SHOW_MESSAGE } from "../shell/instance-lock.js";
@@ -147,7 +147,13 @@ async function onAppReady(
       injectFault: failSaves ? () => (failSaves() ? fullDiskError() : undefined) : undefined,
     });
     cleanups.push(() => store.close());
-    const service = new QuonaService(store, options.clock ?? systemClock);
+    let service: QuonaService;
+    try {
+      service = new QuonaService(store, options.clock ?? systemClock);
+    } catch (error) {
+      // The start-up's repairs save: on a full disk that is the start-up's failure.
+      throw startupFailure(error);
+    }
 
     // The page server and its bridge socket come first: the window's rules name their address.
     const registry = new ChannelRegistry();
@@ -267,7 +273,11 @@ async function onAppReady(
       notifier: adapters.notifier,
       beep: () => push(SHELL_EVENTS.beep, null),
     });
-    const stopEvents = service.onEvent(handleEvent);
+    const stopEvents = service.onEvent((name) => {
+      // A block's end is a quiet moment to fold the database's log in.
+      if (name === "focusComplete" || name === "breakComplete") store.checkpointSoon();
+      handleEvent(name);
+    });
 
     const stopCheckpoints = startCheckpoints(service, (message) => push(BRIDGE_EVENTS.error, message));
     const stopClock = () => {

@@ -1,10 +1,13 @@
 // Process entry of the core: `npm start` runs the built copy of this file.
 import { ZenityDialogs } from "../shell/dialogs.js";
 import { NotifySendNotifier } from "../shell/notifier.js";
+import { DataFolderInUseError, StartupError } from "../store/index.js";
 import { STARTUP_FAILED_TITLE, startOrvane } from "./app.js";
 import { dataDirFrom, devUrlFrom, userDataDirFrom } from "./config.js";
 
 function describe(error: unknown): string {
+  // Messages written for the user, the system's error already inside, are shown as they stand.
+  if (error instanceof StartupError || error instanceof DataFolderInUseError) return error.message;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }

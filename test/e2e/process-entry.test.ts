@@ -63,7 +63,7 @@ test("an unreadable database shows the start-up failure box and exits", async ()
   expect(await run.exited).toBe(1);
   const box = zenity.calls().find((args) => args.includes("--error"));
   expect(box).toContain("--title=Orvane no se ha podido iniciar");
-  expect(box?.find((arg) => arg.startsWith("--text="))).toMatch(/^--text=Error: No se puede leer la base de datos\./);
+  expect(box?.find((arg) => arg.startsWith("--text="))).toMatch(/^--text=No se puede leer la base de datos\./);
   expect(readFileSync(join(user, "quona.sqlite"), "utf8")).toContain("esto no es una base de datos");
 });
 
