@@ -130,10 +130,10 @@ describe("two steps in one transaction", () => {
 
   it("commits neither when the commit fails", async () => {
     const path = dbPath();
-    let fault: Error | undefined;
-    const store = await SQLiteStore.open(path, undefined, { injectFault: () => fault });
+    const fault: { error?: Error } = {};
+    const store = await SQLiteStore.open(path, undefined, { injectFault: () => fault.error });
     store.save(emptyData());
-    fault = new Database.SqliteError("database or disk is full", "SQLITE_FULL");
+    fault.error = new Database.SqliteError("database or disk is full", "SQLITE_FULL");
     expect(() => store.saveInSteps(first, () => second)).toThrow(SAVE_FAILED_MESSAGE);
     store.close();
     expect(await reopened(path)).toEqual(emptyData());
