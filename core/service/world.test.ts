@@ -1,16 +1,21 @@
 // The world commands through the real command service on a real database file.
+import { join } from "node:path";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import type { StudyData, WorldState } from "../../src/domain/types.js";
 import { worldStats } from "../../src/domain/world/index.js";
 import { HOUR_MS, studyDocument } from "../../test/world-fixtures.js";
+import { copyDatabaseFiles } from "../../test/database-files.js";
 import { failure, harness, START } from "../../test/service-harness.js";
+import { tempDir } from "../../test/temp-dir.js";
 
 const AT = new Date(START).toISOString();
 
-/** The settings row "world" of the database file, read directly. */
+/** The settings row "world" of the database, read directly from a copy (the store keeps the file locked). */
 function worldRow(path: string): unknown {
-  const db = new Database(path, { readonly: true, fileMustExist: true });
+  const copy = join(tempDir(), "copy.sqlite");
+  copyDatabaseFiles(path, copy);
+  const db = new Database(copy, { fileMustExist: true });
   try {
     const row = db.prepare("SELECT value FROM settings WHERE key = 'world'").get() as { value: string } | undefined;
     return row === undefined ? undefined : JSON.parse(row.value);
