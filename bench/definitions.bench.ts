@@ -84,7 +84,8 @@ export default async function (report: Report): Promise<void> {
     const seed = await SQLiteStore.open(path);
     seed.save(doc);
     seed.close();
-    const store = await SQLiteStore.open(path);
+    let storeMs = 0;
+    const store = await SQLiteStore.open(path, undefined, { onPhase: (_phase, ms) => void (storeMs += ms) });
     const clock = new ManualClock(NOW);
     const service = new QuonaService(store, clock);
     const subjectId = doc.definitionPlans![0].subjectId;
@@ -92,14 +93,19 @@ export default async function (report: Report): Promise<void> {
     service.command({ type: "definitionReviewStart", subjectId, packageId: "", cardIds });
     const sessionId = service.snapshot().definitionReviewSessions!.at(-1)!.id;
     const times: number[] = [];
+    const validation: number[] = [];
+    storeMs = 0;
     for (let i = 0; i < 15; i++) {
       clock.advance(5000);
       const cardId = service.snapshot().definitionReviewSessions!.at(-1)!.queueIds[0];
       const start = performance.now();
       service.command({ type: "definitionReviewRate", sessionId, cardId, rating: i % 2 ? 10 : 6 });
       times.push(performance.now() - start);
+      validation.push(timeOf(() => validateData(service.snapshot()), 1, 0));
     }
     report("one rating command end to end", median(times), "ms");
+    report("of which the store's save (mean)", storeMs / times.length, "ms");
+    report("of which one whole-document check (median)", median(validation), "ms");
     store.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
