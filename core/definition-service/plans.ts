@@ -1,22 +1,23 @@
 // Study plans: their schedules, their agenda tasks, and the commands that save and delete them.
+import { LAST_YEAR } from "../../src/domain/analytics/index.js";
 import { planAssignments } from "../../src/domain/definitions/index.js";
 import type { Day, DefinitionPlan, PlanAssignment, StudyData, Task, Timestamp } from "../../src/domain/types.js";
 import { newId } from "../service/ids.js";
 import type { CommandOf } from "./commands.js";
 import { planTaskTitle, removeTasks, selection, subjectName, type DefinitionData } from "./lists.js";
 
-const LAST_DAY = "2200-12-31";
+// What a stored plan and its tasks must keep to: the last valid day, the longest id, the most
+// estimated minutes and the most tasks the document may hold.
+const LAST_DAY = `${LAST_YEAR}-12-31`;
 const MAX_TASK_ID = 120;
 const MAX_MINUTES = 1440;
-/** The most tasks the document may hold. */
-export const MAX_TASKS = 100_000;
+const MAX_TASKS = 100_000;
 const DESCRIPTION = "Tu plan de Definiciones. Repasa las tarjetas y puntúa cada una hasta dominarla.";
+const PREFIX = "defplan_";
 
 export function planTaskId(planId: string, day: Day): string {
-  return `defplan_${planId}_${day}`;
+  return `${PREFIX}${planId}_${day}`;
 }
-
-const PREFIX = "defplan_";
 
 /**
  * Which plan tasks exist, by id, built once per run. It runs every second over thousands of
