@@ -9,6 +9,7 @@ import { share } from "../core/service/snapshot.js";
 import { SQLiteStore } from "../core/store/index.js";
 import { LARGE, MEDIUM, SMALL, bigDocument, type BigDocumentSize } from "../test/big-documents.js";
 import type { Report } from "./run.js";
+import { median } from "./timing.js";
 
 const SIZES: [string, BigDocumentSize, number][] = [
   ["small", SMALL, 30],
@@ -16,11 +17,7 @@ const SIZES: [string, BigDocumentSize, number][] = [
   ["large", LARGE, 6],
 ];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
+/** One run's length; the save and the rewrite alternate, so `timeOf` cannot take them apart. */
 function timed(step: () => void): number {
   const start = performance.now();
   step();

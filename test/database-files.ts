@@ -1,7 +1,7 @@
 // Byte copies of a database, for tests that read what a store has committed or kept aside.
 import { copyFileSync, existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { SQLiteStore } from "../core/store/index.js";
+import { SQLiteStore, type StoreOptions } from "../core/store/index.js";
 import type { StudyData } from "../src/domain/types.js";
 import { tempDir } from "./temp-dir.js";
 
@@ -22,5 +22,15 @@ export async function openedAlone(file: string): Promise<StudyData> {
   } finally {
     store.close();
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The document a store opened on `path` finds, the store closed again (as a restart would). */
+export async function reopened(path: string, options?: StoreOptions): Promise<StudyData> {
+  const store = await SQLiteStore.open(path, undefined, options);
+  try {
+    return store.load();
+  } finally {
+    store.close();
   }
 }

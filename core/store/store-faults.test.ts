@@ -8,7 +8,7 @@ import Database from "better-sqlite3";
 import { afterAll, describe, expect, it, onTestFinished } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { makeTask, richDocument } from "../../test/builders.js";
-import { openedAlone } from "../../test/database-files.js";
+import { openedAlone, reopened } from "../../test/database-files.js";
 import { baseDoc } from "../../test/service-fixtures.js";
 import { failure, harness } from "../../test/service-harness.js";
 import { tempDir } from "../../test/temp-dir.js";
@@ -18,14 +18,6 @@ function dbPath(dir = tempDir()): string {
   return join(dir, "quona.sqlite");
 }
 
-async function reopened(path: string): Promise<StudyData> {
-  const store = await SQLiteStore.open(path);
-  try {
-    return store.load();
-  } finally {
-    store.close();
-  }
-}
 
 const bigDocument = (): StudyData => ({
   ...richDocument(),

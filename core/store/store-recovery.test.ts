@@ -1,24 +1,17 @@
 import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import type { StudyData } from "../../src/domain/types.js";
 import { makeTask, richDocument } from "../../test/builders.js";
-import { copyDatabaseFiles, openedAlone } from "../../test/database-files.js";
+import { copyDatabaseFiles, openedAlone, reopened as reopenedWith } from "../../test/database-files.js";
 import { tempDir } from "../../test/temp-dir.js";
 import { emptyData, SQLiteStore, StartupError, UNREADABLE_MESSAGE } from "./index.js";
+
+const reopened = (path: string) => reopenedWith(path, { log: () => undefined });
 
 function dbPath(): string {
   return join(tempDir(), "quona.sqlite");
 }
 
-async function reopened(path: string): Promise<StudyData> {
-  const store = await SQLiteStore.open(path, undefined, { log: () => undefined });
-  try {
-    return store.load();
-  } finally {
-    store.close();
-  }
-}
 
 /** A closed database with the rich document, and a .bak holding it too. */
 async function soundPair(): Promise<{ path: string; backup: Buffer }> {

@@ -5,7 +5,7 @@ import Database from "better-sqlite3";
 import { describe, expect, it, vi } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { makeDailyGoal, makeHabit, makeHabitLog, makeHabitVersion, makeProfile, makeTask, richDocument } from "../../test/builders.js";
-import { copyDatabaseFiles, openedAlone } from "../../test/database-files.js";
+import { copyDatabaseFiles, openedAlone, reopened } from "../../test/database-files.js";
 import { definitionCard } from "../../test/definition-fixtures.js";
 import { tempDir } from "../../test/temp-dir.js";
 import { share } from "../service/snapshot.js";
@@ -37,14 +37,6 @@ async function storeWith(path: string, data: StudyData): Promise<SQLiteStore> {
   return store;
 }
 
-async function reopened(path: string): Promise<StudyData> {
-  const store = await SQLiteStore.open(path);
-  try {
-    return store.load();
-  } finally {
-    store.close();
-  }
-}
 
 const mode = (file: string) => statSync(file).mode & 0o777;
 
