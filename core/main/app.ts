@@ -93,7 +93,8 @@ function fullDiskError(): Error {
 
 /**
  * Takes the single-instance lock and starts Orvane. Resolves null when another Orvane holds the
- * user-data folder or the data folder: it has been asked to show its window.
+ * user-data folder: it has been asked to show its window. A data folder another Orvane has open
+ * is refused by the store, which holds the database's lock for its whole life.
  */
 export async function startOrvane(options: StartOptions): Promise<RunningApp | null> {
   const env = options.env ?? process.env;
@@ -109,7 +110,7 @@ export async function startOrvane(options: StartOptions): Promise<RunningApp | n
   const instanceLock = await InstanceLock.acquire(lockSocketPath(userDataDir, "instance", env), onShowMessage);
   if (!instanceLock) return null;
   try {
-    app = await onAppReady(options, env, userDataDir, instanceLock, onShowMessage);
+    app = await onAppReady(options, env, userDataDir, instanceLock);
   } catch (error) {
     instanceLock.release();
     throw error;
@@ -123,8 +124,7 @@ async function onAppReady(
   env: NodeJS.ProcessEnv,
   userDataDir: string,
   instanceLock: InstanceLock,
-  onShowMessage: (message: string) => void,
-): Promise<RunningApp | null> {
+): Promise<RunningApp> {
   const cleanups: (() => unknown)[] = [];
   const cleanUp = async () => {
     for (const step of cleanups.reverse()) await Promise.resolve().then(step).catch(() => undefined);
@@ -133,13 +133,6 @@ async function onAppReady(
     const devUrl = options.devUrl ?? null;
     const dataDir = resolve(options.dataDir ?? userDataDir);
     ensurePrivateDir(dataDir);
-    // Two installations pointed at one data folder would overwrite each other's database.
-    const dataLock = await InstanceLock.acquire(lockSocketPath(dataDir, "data", env), onShowMessage);
-    if (!dataLock) {
-      instanceLock.release();
-      return null;
-    }
-    cleanups.push(() => dataLock.release());
     const adapters = desktopAdapters(env, options.adapters);
 
     const failSaves = options.failSaves;
@@ -323,7 +316,6 @@ async function onAppReady(
       await window.close();
       bridge?.close();
       await server.close().catch(() => undefined);
-      dataLock.release();
       instanceLock.release();
       finishedResolve();
     };

@@ -28,7 +28,7 @@ export function runtimeDir(env: NodeJS.ProcessEnv, fallback: string): string {
   return fallback;
 }
 
-/** The socket path for a folder and a kind of lock ("instance" or "data"). */
+/** The socket path for a folder and a kind of lock ("instance"). */
 export function lockSocketPath(folder: string, kind: string, env: NodeJS.ProcessEnv = process.env): string {
   const real = realpathSync(folder);
   const hash = createHash("sha256").update(`${kind}\0${real}`).digest("hex").slice(0, 24);

@@ -1,6 +1,6 @@
 // The built entry as a process: a second start, a refused development address, a database that
-// cannot be read, and two installations sharing one data folder.
-import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+// cannot be read. Two cores on one data folder: two-cores.test.ts.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, expect, test } from "vitest";
 import { tempDir } from "../temp-dir.js";
@@ -25,21 +25,6 @@ test("a second start brings the first window forward and exits", async () => {
   expect(await second.exited).toBe(0);
   expect(first.app.shows).toBe(1);
   expect(first.app.window.isOpen).toBe(true);
-});
-
-test("two installations with one data folder never both write the database", async () => {
-  const dir = tempDir();
-  const shared = join(dir, "shared-data");
-  const first = await startTestApp({ dir, dataDir: shared, seed: studyDoc() });
-  running.push(first);
-  const database = join(shared, "quona.sqlite");
-  const before = { bytes: readFileSync(database), mtime: statSync(database).mtimeMs };
-  const env = { ...baseEnv(dir), QUONA_DATA_DIR: shared };
-  const second = runEntry([`--user-data-dir=${join(dir, "other-user")}`], env);
-  expect(await second.exited).toBe(0);
-  expect(first.app.shows).toBe(1);
-  expect(statSync(database).mtimeMs).toBe(before.mtime);
-  expect(readFileSync(database).equals(before.bytes)).toBe(true);
 });
 
 test.each([["http://localhost:5173"], ["http://127.0.0.1:5173/"], ["https://127.0.0.1:5173"], ["http://127.0.0.1:5174"]])(
