@@ -216,7 +216,8 @@ describe("answers and faults of the service", () => {
 
   it.each(cases)("%s fails a transcription", async (_name, steps, code, message, requests) => {
     fake.script("/audio/transcriptions", ...steps);
-    const error = await failure(client({ timeoutMs: 300 }).transcribe(WAV, "es", ""));
+    const slow = steps[0].kind === "hang" || steps[0].kind === "stall";
+    const error = await failure(client({ timeoutMs: slow ? 300 : 10_000 }).transcribe(WAV, "es", ""));
     expect([error.code, error.message]).toEqual([code, message]);
     expect(error.retryable).toBe(["rate_limit", "unavailable", "timeout", "offline", "invalid_output"].includes(code));
     expect(fake.requests).toHaveLength(requests);
