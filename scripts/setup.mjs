@@ -32,6 +32,9 @@ const TEST_EXTRA = [
   { pkg: "dbus", bin: "dbus-run-session" },
   { pkg: "fonts-dejavu-core" },
   { pkg: "libglib2.0-bin", bin: "gdbus" },
+  // The AI key's test runs a real Secret Service.
+  { pkg: "gnome-keyring", bin: "gnome-keyring-daemon" },
+  { pkg: "libsecret-tools", bin: "secret-tool" },
 ];
 
 function onPath(bin) {
