@@ -3,16 +3,20 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { makeTask } from "../builders.js";
+import { ManualClock } from "../clock.js";
 import { bridgeReady, startTestApp, studyDoc, TIMER_START, until, type Quona, type TestApp } from "./harness.js";
 
 declare const window: Window & { quona: Quona; pushed: StudyData[] };
 type Command = Parameters<Quona["command"]>[0];
 
+// Time moves only when the test says so: a tick between an answer and the test's read of the core
+// would otherwise make them differ.
+const clock = new ManualClock(Date.now(), 1_000_000);
 let t: TestApp;
 beforeAll(async () => {
   const seed = studyDoc();
   seed.tasks = ["Leer", "Resumir", "Repasar"].map((title, i) => makeTask({ id: `t${i}`, title, subjectId: "maths" }));
-  t = await startTestApp({ seed });
+  t = await startTestApp({ seed, clock });
   await bridgeReady(t.page);
   await t.page.evaluate(() => {
     window.pushed = [];
@@ -53,9 +57,12 @@ test("after many pushes each answer is exactly the core's document, as a new obj
     expect(result.fresh).toBe(true);
   }
 
-  // The running block pushes each second; answers and reads still match the core.
-  const before = await t.page.evaluate(() => window.pushed.length);
-  await until(async () => (await t.page.evaluate(() => window.pushed.length)) >= before + 2, 10_000);
+  // The running block pushes what each second counts; answers and reads still match the core.
+  for (let second = 0; second < 2; second++) {
+    const before = await t.page.evaluate(() => window.pushed.length);
+    clock.advance(1000);
+    await until(async () => (await t.page.evaluate(() => window.pushed.length)) > before, 10_000);
+  }
   const paused = await command({ type: "timerPause" });
   expect(paused.text).toBe(JSON.stringify(t.app.service.snapshot()));
   expect(paused.fresh).toBe(true);
