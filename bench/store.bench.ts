@@ -1,10 +1,10 @@
 // The store's save of one change, side by side with what the whole-image form cost: writing the
 // same database's bytes to a new file, flushing it and renaming it over the old one. Also the
-// other steps of a store's life: open, the log folded in, a .bak copy.
+// other steps of a store's life: open, the log folded in, a .bak copy at once and in steps.
 import { closeSync, fsyncSync, mkdtempSync, openSync, renameSync, rmSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { performance } from "node:perf_hooks";
+import { monitorEventLoopDelay, performance } from "node:perf_hooks";
 import { share } from "../core/service/snapshot.js";
 import { SQLiteStore } from "../core/store/index.js";
 import { LARGE, MEDIUM, SMALL, bigDocument, type BigDocumentSize } from "../test/big-documents.js";
@@ -60,7 +60,15 @@ async function benchSize(report: Report, name: string, size: BigDocumentSize, ro
     report(`${name}: write, flush and rename of the image`, median(rewrites), "ms");
     report(`${name}: one-change save / image rewrite`, median(saves) / median(rewrites), "×");
     report(`${name}: log folded in`, timed(() => store.checkpointWal()), "ms");
-    report(`${name}: .bak copy`, timed(() => store.refreshBackup()), "ms");
+    report(`${name}: .bak copy at once`, timed(() => store.refreshBackup()), "ms");
+    const delay = monitorEventLoopDelay({ resolution: 1 });
+    delay.enable();
+    const renewStart = performance.now();
+    await store.renewBackup();
+    const renewal = performance.now() - renewStart;
+    delay.disable();
+    report(`${name}: .bak copy in steps`, renewal, "ms");
+    report(`${name}: .bak copy in steps, longest hold of the event loop`, delay.max / 1e6, "ms");
     store.close();
 
     const openStart = performance.now();

@@ -1,8 +1,8 @@
 // Saves the store in a loop until killed, printing each save's number once the save has returned.
 // Used by the store's crash test. Arguments: the database path, and optionally a crash point:
 // "before-commit" or "after-commit" (the third save of this run kills its own process there), or
-// "checkpoint" or "backup" (after three saves, the process is killed while the log is folded in or
-// while ".bak" is written). Without a point it goes on saving, folding the log in and renewing
+// "checkpoint", "backup" or "backup-in-steps" (after three saves, the process is killed while the
+// log is folded in or while ".bak" is written, at once or in steps). Without a point it goes on saving, folding the log in and renewing
 // ".bak" now and then, until the test kills it.
 import { writeSync } from "node:fs";
 import { pathToFileURL } from "node:url";
@@ -70,9 +70,9 @@ function crashingOptions(point: string | undefined, armed: () => boolean): Store
   return options;
 }
 
-function timed(step: () => unknown): number {
+async function timed(step: () => unknown): Promise<number> {
   const start = performance.now();
-  step();
+  await step();
   return performance.now() - start;
 }
 
@@ -86,14 +86,19 @@ async function main(path: string, point: string | undefined): Promise<void> {
     store.save(documentNumber(n));
     writeSync(1, `${n}\n`);
   };
-  if (point === "checkpoint" || point === "backup") {
-    const step = point === "checkpoint" ? () => store.checkpointWal() : () => store.refreshBackup();
+  if (point === "checkpoint" || point === "backup" || point === "backup-in-steps") {
+    const steps: Record<string, () => unknown> = {
+      checkpoint: () => store.checkpointWal(),
+      backup: () => store.refreshBackup(),
+      "backup-in-steps": () => store.renewBackup(),
+    };
+    const step = steps[point];
     const kill = await killer();
     for (let i = 0; i < 3; i++) save();
-    const length = timed(step);
+    const length = await timed(step);
     for (let i = 0; i < 3; i++) save();
     kill(length / 2);
-    step();
+    await step();
     // Rarely the step outruns its kill; the process still dies with the step done.
     writeSync(1, `${point} finished before the kill\n`);
     die();

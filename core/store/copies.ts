@@ -3,8 +3,8 @@
 // which is flushed and only then renamed into place.
 import * as fs from "node:fs";
 import { dirname } from "node:path";
-import type Database from "better-sqlite3";
-import { createPrivateFile } from "./connection.js";
+import Database from "better-sqlite3";
+import { createPrivateFile, type EngineOptions } from "./connection.js";
 import { errorCode, removeIfPresent, removeQuietly, syncFolder } from "./file-ops.js";
 import { replaceFileWithRetry } from "./replace-file.js";
 
@@ -28,6 +28,46 @@ export function copyDatabase(db: Database.Database, destination: string): void {
     replaceFileWithRetry(staging, destination);
   } catch (error) {
     // A partial copy left behind would keep a full disk full.
+    removeQuietly(staging);
+    throw error;
+  }
+  syncFolder(dirname(destination));
+}
+
+/** About 1 MB of pages between two turns of the event loop. */
+const PAGES_PER_STEP = 256;
+
+/**
+ * The same copy made in steps, the event loop free between them; saves made meanwhile on `db`
+ * reach the copy too. Fails, leaving `destination` as it was, once `cancelled` answers true.
+ */
+export async function copyDatabaseInSteps(
+  db: Database.Database,
+  destination: string,
+  engine: EngineOptions,
+  cancelled: () => boolean,
+): Promise<void> {
+  const staging = `${destination}.tmp-steps`;
+  const stop = () => {
+    if (cancelled()) throw new Error("La copia se ha cancelado.");
+    return PAGES_PER_STEP;
+  };
+  removeIfPresent(staging);
+  try {
+    createPrivateFile(staging);
+    await db.backup(staging, { progress: stop });
+    stop();
+    // The engine copies the header too, which names the write-ahead log: made a plain file again.
+    const copy = new Database(staging, engine);
+    try {
+      copy.pragma("locking_mode = EXCLUSIVE");
+      copy.pragma("journal_mode = DELETE");
+    } finally {
+      copy.close();
+    }
+    syncFile(staging);
+    replaceFileWithRetry(staging, destination);
+  } catch (error) {
     removeQuietly(staging);
     throw error;
   }

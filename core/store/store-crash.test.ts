@@ -73,12 +73,13 @@ describe("a process killed while saving", () => {
     ["after-commit", 1],
     ["checkpoint", 0],
     ["backup", 0],
+    ["backup-in-steps", 0],
   ];
 
   it.each(points)("%s: the reopened file holds the acknowledged save plus %i", { timeout: 60_000 }, async (point, extra) => {
     const path = join(tempDir(), "quona.sqlite");
     const acknowledged = await runUntilKilled(path, point);
-    expect(acknowledged).toBe(point === "checkpoint" || point === "backup" ? 6 : 2);
+    expect(acknowledged).toBe(point.startsWith("before") || point.startsWith("after") ? 2 : 6);
     if (existsSync(`${path}.bak`)) expect(savedCount(await openedAlone(`${path}.bak`))).toBeLessThanOrEqual(acknowledged);
     expect(await storedCount(path)).toBe(acknowledged + extra);
     expect(existsSync(`${path}.corrupt`)).toBe(false);

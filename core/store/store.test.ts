@@ -111,6 +111,39 @@ describe("opening", () => {
     store.close();
   });
 
+  it("renews .bak in steps while saves go on, ending a plain copy of the last of them", async () => {
+    const path = dbPath();
+    const store = await SQLiteStore.open(path);
+    const big = { ...richDocument(), tasks: Array.from({ length: 400 }, (_, i) => makeTask({ id: `t${i}`, description: "x".repeat(4000) })) };
+    store.save(big);
+    const renewal = store.renewBackup();
+    await new Promise((resolve) => setImmediate(resolve));
+    const last = { ...big, tasks: big.tasks.slice(0, 10) };
+    store.save(last);
+    expect(await renewal).toBe(true);
+    expect([...readFileSync(`${path}.bak`).subarray(18, 20)]).toEqual([1, 1]);
+    expect(mode(`${path}.bak`)).toBe(0o600);
+    expect(await openedAlone(`${path}.bak`)).toEqual(last);
+    expect(readdirSync(join(path, "..")).sort()).toEqual(["quona.sqlite", "quona.sqlite-wal", "quona.sqlite.bak"]);
+    store.close();
+  });
+
+  it("a renewal in steps gives way to the copy made before an import, and to the close", async () => {
+    const path = dbPath();
+    const store = await SQLiteStore.open(path);
+    const big = { ...richDocument(), tasks: Array.from({ length: 400 }, (_, i) => makeTask({ id: `t${i}`, description: "x".repeat(4000) })) };
+    store.save(big);
+    const renewal = store.renewBackup();
+    store.keepBeforeImport();
+    store.save(richDocument());
+    expect(await renewal).toBe(false);
+    expect(await openedAlone(`${path}.bak`)).toEqual(big);
+    const closing = store.renewBackup();
+    store.close();
+    expect(await closing).toBe(false);
+    expect(readdirSync(join(path, "..")).sort()).toEqual(["quona.sqlite", "quona.sqlite.bak", "quona.sqlite.before-import"]);
+  });
+
   it("a failed renewal of .bak keeps the old copy and is only logged", async () => {
     const path = dbPath();
     const logged: string[] = [];

@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import type { StudyData } from "../../src/domain/types.js";
 import { validateData } from "../validation/index.js";
 import { openLocked, useWriteAheadLog, type EngineOptions } from "./connection.js";
-import { copyDatabase } from "./copies.js";
+import { copyDatabase, copyDatabaseInSteps } from "./copies.js";
 import { SaveError, startupFailure } from "./failures.js";
 import { withinLimits } from "./limits.js";
 import { openDatabase, storeFiles, type OpenedDatabase } from "./recovery.js";
@@ -62,6 +62,8 @@ export class SQLiteStore {
   private backupTimer: NodeJS.Timeout | undefined;
   private checkpointTimer: NodeJS.Timeout | undefined;
   private idleTimer: NodeJS.Timeout | undefined;
+  /** The renewal of ".bak" in steps under way, if any. */
+  private renewal: { cancelled: boolean } | undefined;
   private closed = false;
 
   private constructor(db: Database.Database, path: string, engine: EngineOptions, options: StoreOptions) {
@@ -174,10 +176,11 @@ export class SQLiteStore {
     copyDatabase(this.connect(), destination);
   }
 
-  /** Renews ".bak"; a failure keeps the old copy and is only logged. True when renewed. */
+  /** Renews ".bak" at once; a failure keeps the old copy and is only logged. True when renewed. */
   refreshBackup(): boolean {
     clearTimeout(this.backupTimer);
     this.backupTimer = undefined;
+    this.cancelRenewal();
     if (this.connection === undefined) return false;
     try {
       copyDatabase(this.connection, storeFiles(this.path).backup);
@@ -187,6 +190,34 @@ export class SQLiteStore {
       this.log("No se pudo renovar la copia quona.sqlite.bak; se conserva la anterior", error);
       return false;
     }
+  }
+
+  /**
+   * Renews ".bak" in steps, off the save path and without holding the event loop (the periodic
+   * renewal). A failure keeps the old copy and is only logged; a copy made at once meanwhile (before
+   * an import) cancels it. True when renewed.
+   */
+  async renewBackup(): Promise<boolean> {
+    clearTimeout(this.backupTimer);
+    this.backupTimer = undefined;
+    if (this.connection === undefined || this.renewal !== undefined) return false;
+    const renewal = { cancelled: false };
+    this.renewal = renewal;
+    try {
+      await copyDatabaseInSteps(this.connection, storeFiles(this.path).backup, this.engine, () => renewal.cancelled || this.closed);
+      this.lastBackup = performance.now();
+      return true;
+    } catch (error) {
+      if (!renewal.cancelled && !this.closed) this.log("No se pudo renovar la copia quona.sqlite.bak; se conserva la anterior", error);
+      return false;
+    } finally {
+      if (this.renewal === renewal) this.renewal = undefined;
+    }
+  }
+
+  /** Stops a renewal in steps at its next step; a new one waits until it has let its file go. */
+  private cancelRenewal(): void {
+    if (this.renewal !== undefined) this.renewal.cancelled = true;
   }
 
   /** Folds the log into the database file; a failure leaves the log, which is as safe. */
@@ -212,6 +243,7 @@ export class SQLiteStore {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.cancelRenewal();
     for (const timer of [this.backupTimer, this.checkpointTimer, this.idleTimer]) clearTimeout(timer);
     const db = this.connection;
     if (db === undefined) return;
@@ -280,7 +312,7 @@ export class SQLiteStore {
 
   private afterCommit(): void {
     const interval = this.options.backupIntervalMs ?? BACKUP_INTERVAL_MS;
-    this.backupTimer ??= later(Math.max(0, this.lastBackup + interval - performance.now()), () => this.refreshBackup());
+    this.backupTimer ??= later(Math.max(0, this.lastBackup + interval - performance.now()), () => void this.renewBackup());
     if (this.walBytes() > (this.options.walLimitBytes ?? WAL_LIMIT_BYTES)) this.checkpointSoon();
     if (this.idleTimer !== undefined) this.idleTimer.refresh();
     else this.idleTimer = later(this.options.idleMs ?? IDLE_MS, () => this.checkpointWal());
