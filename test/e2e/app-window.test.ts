@@ -8,7 +8,8 @@ import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
 import { tempDir } from "../temp-dir.js";
 import { runEntry, startTestApp, studyDoc, TEST_WINDOW_ARGS, until, type TestApp } from "./harness.js";
 import { saveScreenShot } from "./screens.js";
-import { captureScreen, KEYSYM, pressKeysAt, startPrivateDisplay, type PrivateDisplay } from "./x-display.js";
+import { pressKeys, privateDisplay, type PrivateDisplay } from "./x-keys.js";
+import { captureScreen } from "./x-screen.js";
 
 const running: TestApp[] = [];
 afterEach(async () => {
@@ -18,9 +19,9 @@ afterEach(async () => {
 // Other test files open their windows on the shared display at the same time.
 let screen: PrivateDisplay;
 beforeAll(async () => {
-  screen = await startPrivateDisplay();
+  screen = await privateDisplay();
 });
-afterAll(() => screen.stop());
+afterAll(() => screen.close());
 
 function displayEnv(): NodeJS.ProcessEnv {
   return { ...process.env, DISPLAY: screen.display };
@@ -170,7 +171,7 @@ test("no Chromium notice on the next start after a close, a close with the windo
     ["close", async (t) => void (await t.page.close({ runBeforeUnload: true }))],
     ["keys", async (t) => {
       const at = await figures(t.page);
-      await pressKeysAt(screen.display, { x: at.screenX + 600, y: at.screenY + 400 }, [KEYSYM.controlLeft, KEYSYM.shiftLeft, KEYSYM.w]);
+      await pressKeys(screen.display, ["Control+Shift+w"], { x: at.screenX + 600, y: at.screenY + 400 });
     }],
   ];
   for (const [how, close] of closes) {

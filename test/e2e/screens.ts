@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import type { PNG } from "pngjs";
 import { ROOT } from "./harness.js";
-import { captureScreen, encodePng } from "./x-display.js";
+import { captureScreen, encodePng } from "./x-screen.js";
 
 /** The run's folder: set by the test runner for a whole run, else one for this worker's start. */
 export function screensDir(): string {
