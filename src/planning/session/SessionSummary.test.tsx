@@ -164,16 +164,17 @@ describe("the note and the rating", () => {
     expect(h.onClose).toHaveBeenCalledTimes(1);
   });
 
-  test("a failure shows inline, keeps the text and lets the user try again", async () => {
+  test("a failure is left to the frame's notice; the dialog keeps the text and lets the user try again", async () => {
     const h = setup(summaryDoc());
     fireEvent.change(noteField(), { target: { value: "Mi nota" } });
     h.failNext(new Error("La sesión no existe."));
     await submit();
-    expect(screen.getByRole("alert").textContent).toBe("Error: La sesión no existe.");
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(within(dialog()).queryByText(/La sesión no existe/)).toBeNull();
     expect(noteField().value).toBe("Mi nota");
+    expect((screen.getByRole("button", { name: "Guardar y continuar" }) as HTMLButtonElement).disabled).toBe(false);
     expect(h.onClose).not.toHaveBeenCalled();
     await submit();
-    expect(screen.queryByRole("alert")).toBeNull();
     expect(h.onClose).toHaveBeenCalledTimes(1);
     expect(h.data().sessions[0].note).toBe("Mi nota");
   });

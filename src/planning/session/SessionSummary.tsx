@@ -5,7 +5,6 @@ import type { StudyData } from "../../domain/types.js";
 import type { PageProps } from "../../app/page-props.js";
 import { Field, Metric, Modal, ProgressBar } from "../../app/components/index.js";
 import { dailyGoalFor, formatDuration, studyMs, todayOf } from "../../domain/analytics/index.js";
-import { inlineFailure } from "../../app/failure-text.js";
 import "../styles/session.css";
 
 /** The view's own bound; the core accepts longer notes. */
@@ -53,7 +52,6 @@ export function SessionSummary({ data, command, sessionId, onClose }: SessionSum
   const [note, setNote] = useState(() => session?.note ?? "");
   const [rating, setRating] = useState(() => session?.rating ?? 0);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState("");
 
   // A second submit in the same frame, or a save that ends after the dialog was closed, must not
   // send twice or close twice.
@@ -77,12 +75,11 @@ export function SessionSummary({ data, command, sessionId, onClose }: SessionSum
     if (saving.current) return;
     saving.current = true;
     setBusy(true);
-    setError("");
     try {
       await command({ type: "sessionNote", id: session.id, note, rating: rating === 0 ? null : rating });
       close();
-    } catch (failure) {
-      setError(inlineFailure(failure, "No se pudo guardar la nota."));
+    } catch {
+      // The frame's notice shows the failure; the dialog keeps the text for another try.
     } finally {
       saving.current = false;
       setBusy(false);
@@ -132,11 +129,6 @@ export function SessionSummary({ data, command, sessionId, onClose }: SessionSum
             onChange={(event) => setNote(event.target.value)}
           />
         </Field>
-        {error && (
-          <p className="session-summary-error" role="alert">
-            {error}
-          </p>
-        )}
         <div className="session-summary-actions">
           <button type="submit" className="primary-button" disabled={busy}>
             {busy ? "Guardando…" : "Guardar y continuar"}
