@@ -120,6 +120,15 @@ describe("commands", () => {
     expect(sent).toEqual([{ type: "worldChoose", theme: "forest" }]);
   });
 
+  test("without a world the forest is the current theme, pressed and checked", async () => {
+    // The world command stays unanswered: the choice shows before any world exists.
+    drawFocus(studyDoc(true), { mode: "world", reply: () => new Promise<StudyData>(() => undefined) });
+    const group = screen.getByRole("group", { name: "Elige tu mundo de estudio" });
+    const pressed = [...group.querySelectorAll("button")].filter((b) => b.getAttribute("aria-pressed") === "true");
+    expect(pressed.map((b) => b.textContent)).toEqual(["Bosque"]);
+    expect(pressed[0].querySelector("svg.lucide-check")).not.toBeNull();
+  });
+
   test("the subject selector keeps an archived timer subject", () => {
     const data = studyDoc(true);
     data.timer = { ...(data.timer as StudyTimer), subjectId: "latin" };

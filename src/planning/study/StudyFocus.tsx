@@ -134,7 +134,7 @@ export function StudyFocus(props: StudyFocusProps) {
         <div className="study-focus-themes" role="group" aria-label="Elige tu mundo de estudio">
           {FOCUS_WORLD_THEMES.map(({ theme: option, label }) => {
             const Icon = THEME_ICONS[option];
-            const current = hasWorld && option === theme;
+            const current = option === theme;
             return (
               <button key={option} type="button" aria-pressed={current} disabled={themeBusy} onClick={() => void runWorld({ type: "worldChoose", theme: option })}>
                 <Icon size={16} aria-hidden="true" />
