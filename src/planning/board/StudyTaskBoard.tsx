@@ -20,12 +20,14 @@ import "../styles/board.css";
 export interface StudyTaskBoardProps extends Pick<PageProps, "data" | "command" | "navigate">, Partial<Omit<PageProps, "data" | "command" | "navigate">> {
   /** The tasks to show. */
   tasks: readonly Task[];
+  /** The help line's id; a second board on screen (the focus mode's) needs one of its own. */
+  helpId?: string;
 }
 
 const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, i) => id === b[i]);
 
 export function StudyTaskBoard(props: StudyTaskBoardProps) {
-  const { data, tasks } = props;
+  const { data, tasks, helpId = "study-task-help" } = props;
   const [order, setOrderState] = useState<string[]>(() => studyOrderIds(tasks));
   const [editorTask, setEditorTask] = useState<Task | null>(null);
   const [palette, setPalette] = useState<string | null>(null);
@@ -258,7 +260,7 @@ export function StudyTaskBoard(props: StudyTaskBoardProps) {
 
   return (
     <div className="study-task-board">
-      <p id="study-task-help" className="study-task-help">
+      <p id={helpId} className="study-task-help">
         Arrastra los seis puntos para ordenar tu sesión.
       </p>
       <ul ref={listRef} className="study-task-list" aria-label="Tareas de la sesión">
@@ -275,7 +277,7 @@ export function StudyTaskBoard(props: StudyTaskBoardProps) {
                   type="button"
                   className="study-task-grip"
                   aria-label={gripLabel(task.title, index + 1, count)}
-                  aria-describedby="study-task-help"
+                  aria-describedby={helpId}
                   aria-pressed={isLifted}
                   aria-disabled={saving || undefined}
                   onPointerDown={(event) => startTaskDrag(event, task)}

@@ -29,7 +29,7 @@ export function FocusTasksPanel({ page, tasks, inert, onAddTask }: { page: PageP
         </button>
       </div>
       {tasks.length > 0 ? (
-        <SessionBoard page={page} tasks={tasks} />
+        <SessionBoard page={page} tasks={tasks} helpId="study-focus-task-help" />
       ) : (
         <div className="study-focus-empty">
           <h3>Un espacio despejado.</h3>

@@ -9,6 +9,7 @@ import { StudyTaskBoard } from "../board/StudyTaskBoard.js";
 export interface SessionBoardProps {
   page: PageProps;
   tasks: readonly Task[];
+  helpId?: string;
 }
 
 /** What the board draws and decides from: its tasks, the subjects, the task being studied, the profile. */
@@ -19,10 +20,11 @@ export function boardContent(data: StudyData, tasks: readonly Task[]): string {
 function same(before: SessionBoardProps, after: SessionBoardProps): boolean {
   const a = before.page;
   const b = after.page;
+  if (before.helpId !== after.helpId) return false;
   if (a.command !== b.command || a.navigate !== b.navigate || a.openDay !== b.openDay || a.openTour !== b.openTour) return false;
   return boardContent(a.data, before.tasks) === boardContent(b.data, after.tasks);
 }
 
-export const SessionBoard = memo(function SessionBoard({ page, tasks }: SessionBoardProps) {
-  return <StudyTaskBoard {...page} tasks={tasks} />;
+export const SessionBoard = memo(function SessionBoard({ page, tasks, helpId }: SessionBoardProps) {
+  return <StudyTaskBoard {...page} tasks={tasks} helpId={helpId} />;
 }, same);
