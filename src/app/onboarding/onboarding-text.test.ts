@@ -8,7 +8,10 @@ test.each([
   [1, "1 min"],
   [1440, "24 h"],
   [61, "1 h 1 min"],
-])("%i minutes read %s", (minutes, text) => {
+  [119.6, "2 h"],
+  [59.5, "1 h"],
+  [90.4, "1 h 30 min"],
+])("%d minutes read %s", (minutes, text) => {
   expect(formatGoalMinutes(minutes)).toBe(text);
 });
 

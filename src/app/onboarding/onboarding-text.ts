@@ -32,8 +32,10 @@ export function spanishNumber(value: number): string {
 
 /** Minutes of the daily goal as hours and minutes: 120 → "2 h", 90 → "1 h 30 min", 45 → "45 min". */
 export function formatGoalMinutes(minutes: number): string {
-  const hours = Math.floor(minutes / 60);
-  const rest = Math.round(minutes - hours * 60);
+  // Whole minutes first, so that 119.6 reads "2 h", never "1 h 60 min".
+  const whole = Math.round(minutes);
+  const hours = Math.floor(whole / 60);
+  const rest = whole - hours * 60;
   const parts: string[] = [];
   if (hours > 0) parts.push(`${hours} h`);
   if (rest !== 0) parts.push(`${rest} min`);
