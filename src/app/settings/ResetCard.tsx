@@ -38,7 +38,7 @@ export function ResetDialog({ confirmation, setConfirmation, busy, error, onClos
         copia de planificación y los archivos de clase exportados para recuperarlos.
       </p>
       <Field label="Escribe BORRAR para confirmar">
-        <input type="text" autoComplete="off" spellCheck={false} value={confirmation} onChange={(event) => setConfirmation(event.target.value)} />
+        <input type="text" autoFocus autoComplete="off" spellCheck={false} value={confirmation} onChange={(event) => setConfirmation(event.target.value)} />
       </Field>
       {error && (
         <p className="settings-error" role="alert">

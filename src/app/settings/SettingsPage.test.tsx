@@ -190,6 +190,8 @@ describe("SettingsPage", () => {
     const dialog = screen.getByRole("dialog", { name: "Restablecer todos tus datos" });
     const confirm = within(dialog).getByRole("button", { name: "Eliminar todos los datos" });
     const box = within(dialog).getByLabelText("Escribe BORRAR para confirmar");
+    // The dialog opens with the word's field ready for typing.
+    expect(document.activeElement).toBe(box);
     for (const text of ["", "borrar", "BORRAR ", " BORRAR"]) {
       fireEvent.change(box, { target: { value: text } });
       expect(confirm).toHaveProperty("disabled", true);
