@@ -18,6 +18,12 @@ function habitDetail({ habit, state }: DashboardHabit): string {
   return state.complete ? "Completado" : "Pendiente";
 }
 
+/** The habit as a reader hears it, its state always said: "Leer, completado" or "Estudiar, pendiente: 20 min / 1 h". */
+export function habitName(entry: DashboardHabit): string {
+  const state = entry.state.complete ? "completado" : "pendiente";
+  return entry.habit.type === "study" ? `${entry.habit.name}, ${state}: ${habitDetail(entry)}` : `${entry.habit.name}, ${state}`;
+}
+
 function HabitsCard({ figures, navigate }: Pick<RowProps, "figures" | "navigate">) {
   const { habits } = figures;
   const complete = habits.filter(({ state }) => state.complete).length;
@@ -38,7 +44,12 @@ function HabitsCard({ figures, navigate }: Pick<RowProps, "figures" | "navigate"
         <ul className="dashboard-habit-list">
           {habits.slice(0, 5).map((entry) => (
             <li key={entry.habit.id}>
-              <button type="button" className={classes("dashboard-habit", entry.state.complete && "is-complete")} onClick={() => navigate("habitos")}>
+              <button
+                type="button"
+                className={classes("dashboard-habit", entry.state.complete && "is-complete")}
+                aria-label={habitName(entry)}
+                onClick={() => navigate("habitos")}
+              >
                 <span className="dashboard-check" aria-hidden="true">
                   {entry.state.complete && <Check size={13} />}
                 </span>

@@ -59,13 +59,19 @@ test("header, goal, streak, habits, exams and bars from the document", () => {
   const streak = card("Tu racha perfecta");
   expect(within(streak).getByText("Un día más al cumplir todos tus hábitos obligatorios. Mejor racha: 1 días · Estudio: 2 días")).toBeTruthy();
   expect(within(streak).getByText("1 hábitos pendientes hoy. Puedes retomarlos a tu ritmo.")).toBeTruthy();
-  const chain = within(streak).getAllByRole("button", { name: /^Ver 2026-/ });
+  const chain = within(within(streak).getByRole("list", { name: "Tus últimos 7 días" })).getAllByRole("button");
   expect(chain.map((b) => b.getAttribute("title"))).toEqual(["2026-05-07", "2026-05-08", "2026-05-09", "2026-05-10", "2026-05-11", "2026-05-12", T].map((d) => `Ver ${d}`));
+  // The name says the day in words and its state; the tooltip keeps the short form.
+  expect(chain[5].getAttribute("aria-label")).toBe("martes, 12 de mayo: día perfecto");
+  expect(chain[6].getAttribute("aria-label")).toBe("miércoles, 13 de mayo (hoy): hábitos sin completar");
   expect(chain[6].classList.contains("is-today")).toBe(true);
   expect(chain[5].classList.contains("is-complete")).toBe(true);
   expect(chain[4].textContent).toContain("11");
 
-  expect(within(card("Hábitos de hoy")).getByText("1/2")).toBeTruthy();
+  const habits = card("Hábitos de hoy");
+  expect(within(habits).getByText("1/2")).toBeTruthy();
+  expect(within(habits).getByRole("button", { name: "Leer, completado" })).toBeTruthy();
+  expect(within(habits).getByRole("button", { name: "Correr, pendiente" })).toBeTruthy();
   const exams = card("28 días para la PAU");
   expect(within(exams).getByText("HORIZONTE PAU / EVAU")).toBeTruthy();
   expect(within(exams).getByRole("button", { name: /General\s*Integrales\s*20 de mayo/ })).toBeTruthy();

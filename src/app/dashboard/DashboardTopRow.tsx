@@ -1,6 +1,7 @@
 // First row: today's goal and the perfect streak with its week chain.
 import { Check } from "lucide-react";
 import type { Day } from "../../domain/types.js";
+import type { DayStatus } from "../../domain/analytics/index.js";
 import { Card } from "../components/Card.js";
 import { Metric } from "../components/Metric.js";
 import { PerfectStreakBadge } from "../components/PerfectStreakBadge.js";
@@ -58,6 +59,19 @@ function streakNote(figures: DashboardFigures): string {
   return "Configura tus hábitos para empezar tu cadena.";
 }
 
+const CHAIN_DAY: Intl.DateTimeFormatOptions = { weekday: "long", day: "numeric", month: "long" };
+const CHAIN_STATE: Record<DayStatus, string> = {
+  complete: "día perfecto",
+  incomplete: "hábitos sin completar",
+  neutral: "sin hábitos obligatorios",
+  future: "todavía por llegar",
+};
+
+/** What a reader hears for one day of the chain: the day in words, whether it is today, its state. */
+export function chainDayName(day: Day, status: DayStatus, today: Day): string {
+  return `${formatDay(day, CHAIN_DAY)}${day === today ? " (hoy)" : ""}: ${CHAIN_STATE[status]}`;
+}
+
 function WeekChain({ figures, openDay }: Pick<RowProps, "figures" | "openDay">) {
   return (
     <ol className="week-chain" aria-label="Tus últimos 7 días">
@@ -67,7 +81,7 @@ function WeekChain({ figures, openDay }: Pick<RowProps, "figures" | "openDay">) 
             type="button"
             className={classes("week-chain-day", status === "complete" && "is-complete", day === figures.day && "is-today")}
             title={`Ver ${day}`}
-            aria-label={`Ver ${day}`}
+            aria-label={chainDayName(day, status, figures.day)}
             onClick={() => openDay(day)}
           >
             <span className="week-chain-mark">{status === "complete" ? <Check size={15} aria-hidden="true" /> : Number(day.slice(8, 10))}</span>
