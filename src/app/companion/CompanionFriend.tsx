@@ -12,6 +12,7 @@ import { useReducedMotion } from "../mascot/useMotionAllowed.js";
 import { buildCompanionMessages, nextCompanionMessage } from "./companion-messages.js";
 import { COMPANION_HIDDEN_KEY, COMPANION_PAUSED_KEY, readFlag, writeFlag } from "./companion-storage.js";
 import { useCovered } from "./cover.js";
+import { useCompanionRoom } from "./companion-room.js";
 import "../styles/companion.css";
 
 export const SHOW_COMPANION_EVENT = "orvane:show-companion";
@@ -71,6 +72,8 @@ export function CompanionFriend({ data, onAction, onTour }: CompanionFriendProps
   const [focusRequest, setFocusRequest] = useState<{ target: FocusTarget } | null>(null);
   const avatarRef = useRef<HTMLButtonElement>(null);
   const miniRef = useRef<HTMLButtonElement>(null);
+  const widgetRef = useRef<HTMLElement>(null);
+  useCompanionRoom(folded ? miniRef : widgetRef, folded);
   const returnFocus = useRef(false);
   const wasCovered = useRef(covered);
 
@@ -233,6 +236,7 @@ export function CompanionFriend({ data, onAction, onTour }: CompanionFriendProps
   return (
     <>
     <section
+      ref={widgetRef}
       className={classes("quoni-friend", open ? "is-open" : "is-folded")}
       aria-label="Tu compañero Orvi"
       hidden={covered}
