@@ -89,6 +89,7 @@ export function ProfileForm({ profile, update, applyToday, setApplyToday, busy, 
             <NumberBox value={profile.dailyMinutes} min={1} max={1440} onChange={(dailyMinutes) => update({ dailyMinutes })} />
           </Field>
           <Field
+            className="is-wide"
             label="Calcular la media sobre"
             hint={
               profile.averageBasis === "all"

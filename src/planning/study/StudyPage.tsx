@@ -54,6 +54,7 @@ export function StudyPage(props: PageProps) {
   const [welcomeOpen, setWelcomeOpen] = useState(false);
   const [focus, setFocus] = useState<FocusRequest | null>(null);
   const layoutRef = useRef<HTMLDivElement>(null);
+  const [revealClock, setRevealClock] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
   // The focus mode finishes after its flight back, when this drawing's document may be stale.
@@ -75,6 +76,13 @@ export function StudyPage(props: PageProps) {
 
   const tasks = sessionTasks(data);
 
+  // A session just started: on a low window the live panel's clock may lie below the fold.
+  useEffect(() => {
+    if (!revealClock || !timer) return;
+    setRevealClock(false);
+    layoutRef.current?.querySelector(".timer-ring")?.scrollIntoView({ block: "start" });
+  }, [revealClock, timer]);
+
   const send = useCallback(
     (cmd: ServiceCommandRecord) => {
       command(cmd).catch(() => undefined);
@@ -91,7 +99,10 @@ export function StudyPage(props: PageProps) {
     setStartError("");
     try {
       await command(cmd);
-      if (mounted.current) setWelcomeOpen(true);
+      if (mounted.current) {
+        setWelcomeOpen(true);
+        setRevealClock(true);
+      }
     } catch (failure) {
       if (mounted.current) setStartError(inlineFailure(failure, "No se pudo iniciar."));
     } finally {

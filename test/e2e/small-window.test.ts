@@ -1,0 +1,136 @@
+// The layout at the largest and the smallest window the app is made for, in the real window: the
+// study page brings the clock into view once a session starts, the focus mode shows its clock without
+// scrolling, each onboarding step's form starts in view, the settings rows line up. Every state is
+// kept as a screenshot of the run.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { makeSubject } from "../builders.js";
+import { startTestApp, studyDoc, TEST_WINDOW_ARGS, type TestApp } from "./harness.js";
+import { savePageShot } from "./screens.js";
+
+function seeded() {
+  const doc = studyDoc();
+  doc.profile!.orviTourVersion = 1;
+  doc.subjects.push(makeSubject({ id: "bio", name: "Biología" }));
+  return doc;
+}
+
+/** Where an element lies in the window, and whether it is wholly inside it. */
+function placeOf(page: Page, selector: string) {
+  return page.locator(selector).first().evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return { top: box.top, bottom: box.bottom, inView: box.top >= 0 && box.bottom <= window.innerHeight && box.height > 0 };
+  });
+}
+
+const windowOf = (width: number, height: number) => ({ extraArgs: [...TEST_WINDOW_ARGS, `--window-size=${width},${height}`] });
+
+describe.each([
+  [1440, 960],
+  [900, 640],
+])("at %i × %i", (width, height) => {
+  const size = `${width}x${height}`;
+
+  describe("in the frame", () => {
+    let t: TestApp;
+    let page: Page;
+    beforeAll(async () => {
+      t = await startTestApp({ seed: seeded(), window: windowOf(width, height) });
+      page = t.page;
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await page.locator(".app:not(.startup-reveal) .main-content").waitFor();
+    });
+    afterAll(() => t?.close());
+
+    test("settings: the fields of a row line up and the average's choice reads whole", async () => {
+      await page.locator('.nav-item[data-page="ajustes"]').click();
+      await page.getByRole("heading", { name: "Ajustes", level: 1 }).waitFor();
+      const rows = await page.locator(".settings-fields").first().evaluate((grid) => {
+        const byRow = new Map<number, { label: number; control: number }[]>();
+        for (const field of grid.querySelectorAll<HTMLElement>(":scope > .field")) {
+          const label = field.querySelector(".field-label")!.getBoundingClientRect();
+          const control = field.querySelector("input, select")!.getBoundingClientRect();
+          const row = Math.round(field.getBoundingClientRect().top);
+          byRow.set(row, [...(byRow.get(row) ?? []), { label: label.top, control: control.top }]);
+        }
+        return [...byRow.values()];
+      });
+      for (const row of rows) {
+        expect(Math.max(...row.map((f) => f.label)) - Math.min(...row.map((f) => f.label))).toBeLessThan(2);
+        expect(Math.max(...row.map((f) => f.control)) - Math.min(...row.map((f) => f.control))).toBeLessThan(2);
+      }
+      const room = await page.getByLabel("Calcular la media sobre").evaluate((select) => {
+        const chosen = (select as HTMLSelectElement).selectedOptions[0].text;
+        const probe = document.createElement("span");
+        probe.style.font = getComputedStyle(select).font;
+        probe.style.whiteSpace = "pre";
+        probe.textContent = chosen;
+        document.body.append(probe);
+        const needed = probe.getBoundingClientRect().width;
+        probe.remove();
+        const style = getComputedStyle(select);
+        const inner = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return { needed, inner };
+      });
+      expect(room.needed).toBeLessThanOrEqual(room.inner);
+      await savePageShot(page, `settings-${size}`);
+    });
+
+    test("study: the clock comes into view once the session starts, and the focus mode shows it whole", async () => {
+      await page.locator('.nav-item[data-page="estudiar"]').click();
+      await page.locator(".study-prepare").waitFor();
+      await savePageShot(page, `study-prepare-${size}`);
+      await page.getByRole("button", { name: "Empezar sesión de estudio" }).click();
+      const welcome = page.locator(".launch-welcome");
+      await welcome.waitFor();
+      await welcome.getByRole("button", { name: /A por ello/ }).click();
+      await welcome.waitFor({ state: "detached" });
+      await page.getByRole("timer", { name: "Tiempo restante", exact: true }).waitFor();
+      expect(await placeOf(page, ".timer-ring")).toMatchObject({ inView: true });
+      await savePageShot(page, `study-live-${size}`);
+
+      await page.getByRole("button", { name: "Ampliar estudio" }).click();
+      const overlay = page.getByRole("dialog", { name: "Estudio ampliado" });
+      await overlay.waitFor();
+      await page.waitForTimeout(600);
+      const scrolled = await overlay.evaluate((dialog) => [...dialog.querySelectorAll("*")].some((el) => el.scrollTop > 0));
+      expect(scrolled).toBe(false);
+      expect(await placeOf(page, ".study-focus-clock")).toMatchObject({ inView: true });
+      expect(await page.locator("#study-task-help").count()).toBeLessThanOrEqual(1);
+      await savePageShot(page, `study-focus-${size}`);
+      await page.keyboard.press("Escape");
+      await overlay.waitFor({ state: "detached" });
+    });
+  });
+
+  test("onboarding: each step's form starts in view", async () => {
+    const t = await startTestApp({ window: windowOf(width, height) });
+    try {
+      const page = t.page;
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await page.locator(".onboarding-form").waitFor({ timeout: 20_000 });
+      for (let step = 1; step <= 4; step += 1) {
+        // What the step asks for begins right after its introduction.
+        const first = page.locator(".onboarding-step > .onboarding-intro + *").first();
+        await first.waitFor();
+        // The step's title and its first field are in view as the step opens, the page not scrolled to them.
+        const place = await first.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const title = document.querySelector(".onboarding-title")!.getBoundingClientRect();
+          return { title: title.top, top: box.top, bottom: box.bottom, height: window.innerHeight, scrolled: window.scrollY };
+        });
+        await savePageShot(page, `onboarding-${step}-${size}`);
+        expect(place.scrolled, `paso ${step}`).toBe(0);
+        expect(place.title, `paso ${step}`).toBeGreaterThanOrEqual(0);
+        // The form starts in view: its first control at least begins above the fold with room to read.
+        expect(Math.min(place.bottom, place.top + 60), `paso ${step}`).toBeLessThanOrEqual(place.height);
+        if (step === 4) break;
+        if (step === 1) await page.getByLabel(/^¿Cómo te llamas\?/).fill("Lucía");
+        await page.locator(".onboarding-actions .primary-button").click();
+        await page.locator(`.onboarding-stepper li:nth-child(${step + 1}).is-current`).waitFor();
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
