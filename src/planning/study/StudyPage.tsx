@@ -80,7 +80,9 @@ export function StudyPage(props: PageProps) {
   useEffect(() => {
     if (!revealClock || !timer) return;
     setRevealClock(false);
-    layoutRef.current?.querySelector(".timer-ring")?.scrollIntoView({ block: "start" });
+    const ring = layoutRef.current?.querySelector(".timer-ring");
+    // Test pages without layout have no scrolling.
+    if (ring && typeof ring.scrollIntoView === "function") ring.scrollIntoView({ block: "start" });
   }, [revealClock, timer]);
 
   const send = useCallback(
