@@ -46,7 +46,7 @@ export const TaskListRow = memo(function TaskListRow({ task, badge, hasTimer, co
   };
 
   return (
-    <li className={classes("task-row", task.done && "is-done", working && "is-working", compact && "is-compact")}>
+    <li className={classes("task-row", `type-${task.type}`, task.done && "is-done", working && "is-working", compact && "is-compact")}>
       <input
         type="checkbox"
         className="task-check"

@@ -4,7 +4,8 @@
 // kept as a screenshot of the run.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { makeSubject } from "../builders.js";
+import { today } from "../../src/domain/analytics/index.js";
+import { makeSubject, makeTask } from "../builders.js";
 import { startTestApp, studyDoc, TEST_WINDOW_ARGS, type TestApp } from "./harness.js";
 import { savePageShot } from "./screens.js";
 
@@ -12,7 +13,26 @@ function seeded() {
   const doc = studyDoc();
   doc.profile!.orviTourVersion = 1;
   doc.subjects.push(makeSubject({ id: "bio", name: "Biología" }));
+  const day = today("Europe/Madrid");
+  doc.tasks = [
+    makeTask({ id: "exam", title: "Examen de biología", subjectId: "bio", date: day, type: "exam" }),
+    makeTask({ id: "delivery", title: "Informe de prácticas", subjectId: "bio", date: day, type: "delivery" }),
+    makeTask({ id: "task", title: "Repasar apuntes", subjectId: "maths", date: day }),
+  ];
   return doc;
+}
+
+/** Relative luminance contrast of two CSS colours "rgb(r, g, b)". */
+function contrast(foreground: string, background: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
 }
 
 /** Where an element lies in the window, and whether it is wholly inside it. */
@@ -74,6 +94,39 @@ describe.each([
       });
       expect(room.needed).toBeLessThanOrEqual(room.inner);
       await savePageShot(page, `settings-${size}`);
+    });
+
+    test("agenda: today's card keeps its title whole on one line, exams and deliveries carry their marks, helper texts read", async () => {
+      await page.locator('.nav-item[data-page="agenda"]').click();
+      const todayCard = page.locator(".agenda-week .agenda-day-card.is-today");
+      await todayCard.waitFor();
+      const title = await todayCard.locator("h2").evaluate((h2) => ({
+        lines: Math.round(h2.getBoundingClientRect().height / parseFloat(getComputedStyle(h2).lineHeight)),
+        cut: h2.scrollWidth > h2.clientWidth,
+      }));
+      expect(title).toEqual({ lines: 1, cut: false });
+      const marks = await page.locator(".agenda-week .task-row").evaluateAll((rows) =>
+        rows.map((row) => [row.querySelector(".task-title")!.textContent, getComputedStyle(row.querySelector(".task-title")!, "::before").content]),
+      );
+      expect(marks).toEqual(
+        expect.arrayContaining([
+          ["Examen de biología", expect.stringContaining("◈")],
+          ["Informe de prácticas", expect.stringContaining("↗")],
+          ["Repasar apuntes", "none"],
+        ]),
+      );
+      const empty = await page.locator(".agenda-week .agenda-empty").first().evaluate((element) => {
+        let surface: Element | null = element;
+        let background = "rgba(0, 0, 0, 0)";
+        while (surface && background === "rgba(0, 0, 0, 0)") {
+          background = getComputedStyle(surface).backgroundColor;
+          surface = surface.parentElement;
+        }
+        return { colour: getComputedStyle(element).color, background, text: element.textContent };
+      });
+      expect(empty.text).toContain("Sin eventos");
+      expect(contrast(empty.colour, empty.background)).toBeGreaterThanOrEqual(4.5);
+      await savePageShot(page, `agenda-week-${size}`);
     });
 
     test("study: the clock comes into view once the session starts, and the focus mode shows it whole", async () => {
