@@ -1,7 +1,8 @@
 // Saving the tallest daily card, 1080 x 16000: how long one export takes, how much memory it
 // holds meanwhile, and how late it makes a timer tick on the core's loop (the one-second
-// checkpoint rides that loop). The process rss includes the worker thread that re-encodes.
-// Run from source, each export's worker also loads the TypeScript loader, a cost the built app skips.
+// checkpoint rides that loop). The process rss includes the worker thread that checks the request
+// and libvips' threads that decode and re-encode. Run from source, each export's worker also loads
+// the TypeScript loader, a cost the built app skips.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";

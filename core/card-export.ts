@@ -1,10 +1,13 @@
-// Saves a daily card image chosen by the user: checked and re-encoded off the core's loop, then
-// written beside the target and moved over it in one rename, so no reader sees half a file.
+// Saves a daily card image chosen by the user: checked in a worker thread, decoded and re-encoded
+// on libvips' own threads (both off the core's loop), then written beside the target and moved
+// over it in one rename, so no reader sees half a file.
 
 import { createRequire } from "node:module";
 import { dirname, isAbsolute, join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
+import sharp, { type OutputInfo } from "sharp";
+import { CARD_WIDTH, MAX_CARD_BYTES, MAX_CARD_HEIGHT } from "./card-export-validation.js";
 import type { CardWorkerReply } from "./card-export-worker.js";
 import { writeFileAtomic } from "./files/atomic-write.js";
 import type { SaveDialogOptions } from "./shell/dialogs.js";
@@ -16,6 +19,9 @@ import type { SaveDialogOptions } from "./shell/dialogs.js";
 export type ShowSaveDialog = (options: SaveDialogOptions, owner: unknown) => Promise<string | null | undefined>;
 
 let saving = false;
+const UNREADABLE = "No se pudo leer la imagen de la tarjeta.";
+// A card is decoded once; cached pixels would only keep tens of megabytes in the core.
+sharp.cache(false);
 
 function startWorker(): Worker {
   const built = new URL("./card-export-worker.js", import.meta.url);
@@ -28,8 +34,10 @@ function startWorker(): Worker {
   return new Worker(bootstrap, { eval: true });
 }
 
-/** Checks, decodes and re-encodes the request in a worker thread; throws its Spanish message. */
-export function prepareCardImage(value: unknown): Promise<{ day: string; png: Uint8Array }> {
+type CheckedCard = Extract<CardWorkerReply, { ok: true }>;
+
+/** Checks the request in a worker thread; throws its Spanish message. */
+function checkCardRequest(value: unknown): Promise<CheckedCard> {
   return new Promise((resolve, reject) => {
     let settled = false;
     const worker = startWorker();
@@ -40,13 +48,13 @@ export function prepareCardImage(value: unknown): Promise<{ day: string; png: Ui
       void worker.terminate();
     };
     worker.once("message", (reply: CardWorkerReply) =>
-      finish(() => (reply.ok ? resolve({ day: reply.day, png: reply.png }) : reject(new Error(reply.message)))),
+      finish(() => (reply.ok ? resolve(reply) : reject(new Error(reply.message)))),
     );
     worker.once("error", (error) =>
-      finish(() => reject(new Error("No se pudo leer la imagen de la tarjeta.", { cause: error }))),
+      finish(() => reject(new Error(UNREADABLE, { cause: error }))),
     );
     worker.once("exit", (code) =>
-      finish(() => reject(new Error("No se pudo leer la imagen de la tarjeta.", { cause: new Error(`worker exit ${code}`) }))),
+      finish(() => reject(new Error(UNREADABLE, { cause: new Error(`worker exit ${code}`) }))),
     );
     try {
       worker.postMessage(value);
@@ -55,6 +63,24 @@ export function prepareCardImage(value: unknown): Promise<{ day: string; png: Ui
       finish(() => reject(new Error("La tarjeta no es válida.", { cause: error })));
     }
   });
+}
+
+/** Checks, decodes and re-encodes the request; only the decoded pixels are written, never the page's bytes. */
+export async function prepareCardImage(value: unknown): Promise<{ day: string; png: Uint8Array }> {
+  const card = await checkCardRequest(value);
+  let encoded: { data: Buffer; info: OutputInfo };
+  try {
+    encoded = await sharp(card.png, { limitInputPixels: CARD_WIDTH * MAX_CARD_HEIGHT, failOn: "warning" })
+      .png({ compressionLevel: 6 })
+      .toBuffer({ resolveWithObject: true });
+  } catch (error) {
+    throw new Error(UNREADABLE, { cause: error });
+  }
+  if (encoded.info.width !== card.width || encoded.info.height !== card.height) throw new Error(UNREADABLE);
+  if (encoded.data.length === 0 || encoded.data.length > MAX_CARD_BYTES) {
+    throw new Error("La imagen de la tarjeta es demasiado grande.");
+  }
+  return { day: card.day, png: encoded.data };
 }
 
 /** Saves the image where the user chose, flushed to the disk before it replaces an older file. */

@@ -1,0 +1,177 @@
+// The whole application on the medium document, as a user runs it: start-up to the page's first
+// document, the core's memory after start-up, the CPU of the core and of every Chromium process
+// over a minute idle and a minute with a block running, and a command's round trip through the
+// bridge while the block runs.
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { readFileSync, readdirSync, rmSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { performance } from "node:perf_hooks";
+import type { BridgeApi } from "../src/shared/bridge-api.js";
+import type { StudyData } from "../src/domain/types.js";
+import { makeTempDir, startTestApp, type TestApp } from "../test/e2e/harness.js";
+import type { Report } from "./run.js";
+
+declare const window: Window & { quona: BridgeApi; firstDocumentAt?: number };
+
+const here = dirname(fileURLToPath(import.meta.url));
+const WINDOW_S = Number(process.env.ORVANE_BENCH_WINDOW_S ?? 60);
+const TICKS_PER_S = 100;
+
+async function ensureDisplay(): Promise<ChildProcess | null> {
+  if (process.env.DISPLAY) return null;
+  const child = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1920x1200x24", "-nolisten", "tcp"], {
+    stdio: ["ignore", "ignore", "ignore", "pipe"],
+  });
+  const display = await new Promise<string>((resolve, reject) => {
+    let text = "";
+    child.stdio[3]?.on("data", (chunk) => {
+      text += String(chunk);
+      if (text.includes("\n")) resolve(text.trim());
+    });
+    child.once("error", reject);
+  });
+  process.env.DISPLAY = `:${display}`;
+  return child;
+}
+
+function sorted(values: number[]): number[] {
+  return [...values].sort((a, b) => a - b);
+}
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
+const p95 = (values: number[]) => sorted(values)[Math.min(values.length - 1, Math.ceil(values.length * 0.95) - 1)];
+
+/** The processes started from `root`, found through /proc. */
+function descendants(root: number): number[] {
+  const children = new Map<number, number[]>();
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, "utf8");
+      const parent = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+      const list = children.get(parent) ?? [];
+      list.push(Number(entry));
+      children.set(parent, list);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const out: number[] = [];
+  const walk = (pid: number) => {
+    for (const child of children.get(pid) ?? []) {
+      out.push(child);
+      walk(child);
+    }
+  };
+  walk(root);
+  return out;
+}
+
+function ticksOf(pid: number): number {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+    return Number(fields[11]) + Number(fields[12]);
+  } catch {
+    return 0;
+  }
+}
+
+function commandName(pid: number): string {
+  try {
+    return readFileSync(`/proc/${pid}/comm`, "utf8").trim();
+  } catch {
+    return "";
+  }
+}
+
+/** CPU of this process (the core) and of every Chromium process over `seconds`, in % of one core. */
+async function cpuOver(seconds: number): Promise<{ core: number; chromium: number }> {
+  const browsers = () => descendants(process.pid).filter((pid) => /chrom/i.test(commandName(pid)));
+  const startBrowsers = new Map(browsers().map((pid) => [pid, ticksOf(pid)]));
+  const coreStart = process.cpuUsage();
+  const started = performance.now();
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  const elapsed = (performance.now() - started) / 1000;
+  const core = process.cpuUsage(coreStart);
+  let ticks = 0;
+  for (const pid of browsers()) ticks += ticksOf(pid) - (startBrowsers.get(pid) ?? 0);
+  return {
+    core: ((core.user + core.system) / 1e6 / elapsed) * 100,
+    chromium: (ticks / TICKS_PER_S / elapsed) * 100,
+  };
+}
+
+async function startMedium(dir: string): Promise<{ t: TestApp; startUp: number }> {
+  const started = performance.now();
+  const t = await startTestApp({ dir });
+  await t.page.waitForFunction(() => "quona" in window);
+  await t.page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const stop = window.quona.subscribe(() => {
+          stop();
+          resolve();
+        });
+        void window.quona.read();
+      }),
+  );
+  return { t, startUp: performance.now() - started };
+}
+
+export default async function (report: Report): Promise<void> {
+  const xvfb = await ensureDisplay();
+  const dir = makeTempDir("orvane-app-bench-");
+  try {
+    execFileSync(process.execPath, [...process.execArgv, join(here, "seed-document.ts"), join(dir, "user"), "medium"]);
+    const startUps: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      const { t, startUp } = await startMedium(dir);
+      startUps.push(startUp);
+      if (run < 2) await t.close({ keep: true });
+      else await measure(t, report);
+    }
+    report("medium: start-up to the page's first document (median of 3)", median(startUps), "ms");
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    xvfb?.kill();
+  }
+}
+
+async function measure(t: TestApp, report: Report): Promise<void> {
+  try {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    report("medium: core rss after start-up", process.memoryUsage().rss / 1024 / 1024, "MB");
+    const idle = await cpuOver(WINDOW_S);
+    report(`medium: idle ${WINDOW_S} s, core CPU`, idle.core, "%");
+    report(`medium: idle ${WINDOW_S} s, Chromium CPU`, idle.chromium, "%");
+    report(`medium: idle ${WINDOW_S} s, whole app CPU`, idle.core + idle.chromium, "%");
+
+    const doc: StudyData = t.app.service.snapshot();
+    const subjectId = doc.subjects.find((s) => !s.archived)?.id ?? "";
+    await t.page.evaluate((id) => window.quona.command({
+      type: "timerStart", subjectId: id, taskId: "", activity: "", focusMinutes: 240, breakMinutes: 5, dailyMinutes: 120,
+    }), subjectId);
+    const block = await cpuOver(WINDOW_S);
+    report(`medium: block ${WINDOW_S} s, core CPU`, block.core, "%");
+    report(`medium: block ${WINDOW_S} s, Chromium CPU`, block.chromium, "%");
+    report(`medium: block ${WINDOW_S} s, whole app CPU`, block.core + block.chromium, "%");
+
+    const task = doc.tasks[1];
+    const trips = await t.page.evaluate(async (item) => {
+      const out: number[] = [];
+      for (let i = 0; i < 60; i++) {
+        const start = performance.now();
+        await window.quona.command({ type: "put", collection: "tasks", item: { ...item, title: `Tarea ${i}` } });
+        out.push(performance.now() - start);
+        // Spread over the block's seconds, so that commands meet checkpoints.
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      }
+      return out;
+    }, task);
+    report("medium: command round trip in a block, median of 60", median(trips), "ms");
+    report("medium: command round trip in a block, p95 of 60", p95(trips), "ms");
+  } finally {
+    await t.close({ keep: true });
+  }
+}
