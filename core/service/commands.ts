@@ -6,7 +6,7 @@ import { reorderStudyTasks } from "../../src/domain/study-tasks.js";
 import type { Day, Goal, StudyData, Task } from "../../src/domain/types.js";
 import type { DataCommand, PutCommand } from "./command-types.js";
 import { localDay } from "./days.js";
-import { canonicalZone, currentGoal, ensureGoals, requireActiveSubject, versionHabit } from "./records.js";
+import { canonicalZone, currentGoal, ensureGoals, requireActiveSubject, sessionById, versionHabit } from "./records.js";
 
 /** What one command sees of the moment it runs at. */
 export interface CommandContext {
@@ -16,6 +16,10 @@ export interface CommandContext {
   /** The profile's local day at `nowMs`. */
   today: Day;
   newId: () => string;
+  /** The document as the command found it, frozen: look-ups read it rather than the document being changed. */
+  before: StudyData;
+  /** The latest end of recorded study when the command began, in milliseconds (-Infinity with none). */
+  latestEnd: number;
 }
 
 export function applyDataCommand(data: StudyData, command: DataCommand, ctx: CommandContext): void {
@@ -137,7 +141,7 @@ function changeProfile(data: StudyData, command: Extract<DataCommand, { type: "p
 
 function put(data: StudyData, command: PutCommand, ctx: CommandContext): void {
   const list = data[command.collection] as { id: string }[];
-  const index = list.findIndex((record) => record.id === command.item.id);
+  const index = (ctx.before[command.collection] as { id: string }[]).findIndex((record) => record.id === command.item.id);
   const item = command.item;
   if ("subjectId" in item && item.subjectId !== "" && !data.subjects.some((s) => s.id === item.subjectId)) {
     throw new Error("La asignatura seleccionada no existe.");
@@ -171,7 +175,7 @@ function putTask(data: StudyData, task: Task, old: Task | undefined, ctx: Comman
   task.completedAt = task.done ? (old?.done && old.completedAt ? old.completedAt : ctx.now) : null;
   const timer = data.timer;
   if (!timer) return;
-  const session = data.sessions.find((s) => s.id === timer.sessionId);
+  const session = sessionById(data, timer.sessionId);
   if (session) {
     if (task.done && !old?.done && !session.completedTaskIds.includes(task.id)) session.completedTaskIds.push(task.id);
     if (!task.done) session.completedTaskIds = session.completedTaskIds.filter((id) => id !== task.id);

@@ -1,11 +1,14 @@
 // The one owner and only writer of the data document: commands, the study timer's clock,
 // backups and the sessions table. What it hands out is a deep-frozen copy, never the live document.
+// The live document is a draft over the last frozen copy, so each new copy shares every record
+// left alone and what changed is found by identity: by the checks, the store and the bridge alike.
+import { createDraft, finishDraft, freeze, isDraft, type Draft } from "immer";
 import { DEFAULT_TIMEZONE } from "../../src/domain/analytics/index.js";
 import { applyWorldCommand, type WorldCommand } from "../../src/domain/world/index.js";
 import type { Day, StudyData, StudyTimer } from "../../src/domain/types.js";
 import { applyDefinitionCommand, type DefinitionCommand } from "../definition-service/index.js";
 import { emptyData, SAVE_FAILED_MESSAGE, SaveError, saveFailureMessage } from "../store/index.js";
-import { parseBackup, validateCommand, validateData } from "../validation/index.js";
+import { latestEnd, parseBackup, validateChange, validateCommand, validateData } from "../validation/index.js";
 import { backupText } from "./backup.js";
 import { systemClock, type ServiceClock } from "./clock.js";
 import { clone } from "./clone.js";
@@ -78,6 +81,7 @@ export class QuonaService {
   private readonly store: ServiceStore;
   private readonly clock: ServiceClock;
   private readonly maxGapMs: number;
+  /** The live document: a draft over the last frozen copy, or a whole new document. */
   private data: StudyData;
   private lastWall: number;
   private lastMono: number;
@@ -93,19 +97,17 @@ export class QuonaService {
   private failing = false;
   /** Plan tasks could not be materialised and the view was told; cleared once they can. */
   private planFailing = false;
-  /**
-   * A frozen copy equal to `data` whenever no operation is running: what readers and listeners
-   * get, and what a failed operation returns to.
-   */
+  /** The saved document: what readers and listeners get, and what a failed operation returns to. */
   private shadow: StudyData;
 
   constructor(store: ServiceStore, clock: ServiceClock = systemClock, maxGapMs: number = DEFAULT_MAX_GAP_MS) {
     this.store = store;
     this.clock = clock;
     this.maxGapMs = maxGapMs;
-    this.data = store.load();
-    validateData(this.data);
-    this.shadow = share(this.data);
+    const loaded = store.load();
+    validateData(loaded);
+    this.shadow = freeze(loaded, true);
+    this.data = createDraft(this.shadow) as StudyData;
     this.lastWall = Math.floor(clock.wall());
     this.lastMono = Math.floor(clock.monotonic());
     // Each repair is kept only if the document stays valid; a refused one leaves the loaded
@@ -124,7 +126,9 @@ export class QuonaService {
       return changed;
     });
     this.repair(() => records.ensureGoals(this.data, this.today()));
-    this.shadow = share(this.data, this.shadow);
+    // The repairs are saved together.
+    const repaired = this.frozenData();
+    if (repaired !== this.shadow) this.shadow = this.persist(repaired);
   }
 
   get path(): string {
@@ -168,7 +172,7 @@ export class QuonaService {
 
   /** Publishes the document as it stands, whether saved or not. */
   publish(): void {
-    this.announce(share(this.data, this.shadow));
+    this.announce(this.frozenData());
   }
 
   /** Makes `next`, a frozen copy equal to `data`, the published document. */
@@ -207,7 +211,15 @@ export class QuonaService {
       this.failCheckpoint(error);
     }
     const nowMs = Math.floor(this.clock.wall());
-    const ctx: CommandContext = { now: iso(nowMs), nowMs, today: this.dayAt(nowMs), newId };
+    const found = counted ?? this.shadow;
+    const ctx: CommandContext = {
+      now: iso(nowMs),
+      nowMs,
+      today: this.dayAt(nowMs),
+      newId,
+      before: found,
+      latestEnd: latestEnd(found.segments),
+    };
     let saved: StudyData | undefined;
     let refused: { error: unknown } | undefined;
     try {
@@ -217,8 +229,9 @@ export class QuonaService {
         }
         this.apply(command, ctx);
         if (this.data.timer) this.data.timer.checkpointAt = ctx.now;
-        validateData(this.data);
-        saved = share(this.data, counted ?? this.shadow);
+        const next = this.frozenData();
+        validateChange(found, next);
+        saved = next;
         return saved;
       });
     } catch (error) {
@@ -230,7 +243,7 @@ export class QuonaService {
     }
     if (counted) this.failing = false;
     if (refused !== undefined || saved === undefined) {
-      this.data = clone(counted ?? this.shadow);
+      this.data = createDraft(found) as StudyData;
       if (tick) this.settle(tick, counted);
       throw refused?.error;
     }
@@ -279,7 +292,7 @@ export class QuonaService {
     const today = this.dayAt(wall);
     const events: ServiceEventName[] = [];
     let continuing = this.continuing;
-    let changed = records.ensureGoals(this.data, today, this.planReport);
+    let changed = records.ensureGoals(this.data, today, this.planReport, this.shadow);
     const timer = this.data.timer;
     if (isRunning(timer)) {
       if (delta < 0 || delta > this.maxGapMs) {
@@ -291,7 +304,7 @@ export class QuonaService {
         let cursor = clocksAgree ? this.lastWall : wall - delta;
         if (clocksAgree && timer.state === "study") cursor = this.joinedEnd(timer) ?? cursor;
         const session = records.openSession(this.data);
-        cursor = Math.max(cursor, instant(session.startedAt), records.latestSegmentEnd(this.data));
+        cursor = Math.max(cursor, instant(session.startedAt), latestEnd(this.shadow.segments));
         const counted = countRunning(this.data, cursor, delta, newId);
         events.push(...counted.events);
         continuing = counted.lastSegment?.id ?? null;
@@ -328,12 +341,14 @@ export class QuonaService {
     this.lastMono = tick.mono;
     this.continuing = tick.continuing;
     const { events, today } = tick;
-    if (this.data.profile) {
-      const goal = this.data.dailyGoals.find((g) => g.day === today);
-      const minutes = goal?.minutes ?? this.data.profile.dailyMinutes;
+    const settled = this.shadow;
+    // Once told today, the day's study need not be added up again each second.
+    if (settled.profile && !this.goalNotified.has(today)) {
+      const goal = settled.dailyGoals.find((g) => g.day === today);
+      const minutes = goal?.minutes ?? settled.profile.dailyMinutes;
       let total = 0;
-      for (const segment of this.data.segments) if (segment.day === today) total += segment.durationMs;
-      if (total >= minutes * 60_000 && !this.goalNotified.has(today)) {
+      for (const segment of settled.segments) if (segment.day === today) total += segment.durationMs;
+      if (total >= minutes * 60_000) {
         this.goalNotified.add(today);
         events.push("dailyGoal");
       }
@@ -378,12 +393,12 @@ export class QuonaService {
 
   exportBackup(): string {
     this.checkpoint();
-    return backupText(this.data, Math.floor(this.clock.wall()));
+    return backupText(this.shadow, Math.floor(this.clock.wall()));
   }
 
   exportCsv(): string {
     this.checkpoint();
-    return sessionsCsv(this.data);
+    return sessionsCsv(this.shadow);
   }
 
   /** Replaces the whole document with a backup's; a session in it comes back paused. */
@@ -431,12 +446,23 @@ export class QuonaService {
 
   /** The frozen copy of a checkpoint's document to save; a refusal carries the message the view is told. */
   private validated(): StudyData {
+    const next = this.frozenData();
     try {
-      validateData(this.data);
+      validateChange(this.shadow, next);
     } catch (error) {
       throw new SaveFailure(error, error instanceof Error ? error.message : SAVE_FAILED_MESSAGE);
     }
-    return share(this.data, this.shadow);
+    return next;
+  }
+
+  /**
+   * The live document as a frozen copy sharing every record left alone with the copy the draft
+   * started from; the live document goes on as a draft over it.
+   */
+  private frozenData(): StudyData {
+    const next = isDraft(this.data) ? (finishDraft(this.data as Draft<StudyData>) as StudyData) : freeze(this.data, true);
+    this.data = createDraft(next) as StudyData;
+    return next;
   }
 
   /**
@@ -445,17 +471,15 @@ export class QuonaService {
    */
   private restored(error: unknown): StudyData {
     const stored = error instanceof SaveError ? error.stored : undefined;
-    if (stored === undefined) return clone(this.shadow);
-    this.shadow = share(stored, this.shadow);
-    return clone(this.shadow);
+    if (stored !== undefined) this.shadow = share(stored, this.shadow);
+    return createDraft(this.shadow) as StudyData;
   }
 
   /**
-   * Saves the frozen copy of `data` that will be published, not `data` itself: the store
-   * stringifies each frozen record once, and the copy reuses every record that did not change.
+   * Saves the frozen copy that will be published: the store stringifies each frozen record once.
    * Nothing is published here; after a failure the last published copy stays as it was.
    */
-  private persist(next: StudyData = share(this.data, this.shadow)): StudyData {
+  private persist(next: StudyData = this.frozenData()): StudyData {
     this.store.save(next);
     return next;
   }
@@ -476,16 +500,14 @@ export class QuonaService {
     for (const listener of [...this.errorListeners]) listener(message);
   }
 
-  /** Runs one start-up repair; kept and saved only when the document stays valid. */
+  /** Runs one start-up repair; kept only when the document stays valid. */
   private repair(step: () => boolean): void {
-    const before = clone(this.data);
+    const before = this.frozenData();
     if (!step()) return;
     try {
-      validateData(this.data);
+      validateData(this.frozenData());
     } catch {
-      this.data = before;
-      return;
+      this.data = createDraft(before) as StudyData;
     }
-    this.shadow = this.persist();
   }
 }

@@ -4,7 +4,6 @@ import { DAY_MS, DEFAULT_TIMEZONE, date } from "../../src/domain/analytics/index
 import { materializeGuarded } from "../definition-service/index.js";
 import { clone } from "./clone.js";
 import { localDay } from "./days.js";
-import { instant } from "./iso.js";
 
 export const NO_SESSION = "No hay ninguna sesión activa.";
 
@@ -22,30 +21,42 @@ export function canonicalZone(timeZone: string): string {
   return new Intl.DateTimeFormat("en", { timeZone }).resolvedOptions().timeZone;
 }
 
+/** Some day from the start of tracking up to `today` has no daily goal yet. */
+export function goalsMissing(data: StudyData, today: Day): boolean {
+  const profile = data.profile;
+  if (!profile) return false;
+  const span = Math.round((date(today) - date(profile.trackingStart)) / DAY_MS) + 1;
+  // Days are unique in the list, so a full count within the range means nothing is missing.
+  let covered = 0;
+  for (const goal of data.dailyGoals) if (goal.day >= profile.trackingStart && goal.day <= today) covered++;
+  return covered < span;
+}
+
 /**
  * Creates the missing plan tasks and the missing daily goals up to `today`, on a valid document.
  * Plan tasks that would not validate are left out; `planFailure` hears why, or null when they were not.
+ * `settled`, when given, is the document as the operation found it, read instead of `data` to see
+ * whether goals are missing.
  */
-export function ensureGoals(data: StudyData, today: Day, planFailure?: (message: string | null) => void): boolean {
+export function ensureGoals(
+  data: StudyData,
+  today: Day,
+  planFailure?: (message: string | null) => void,
+  settled: StudyData = data,
+): boolean {
   const profile = data.profile;
   if (!profile) return false;
   const plans = materializeGuarded(data, today);
   planFailure?.(plans.failure ?? null);
-  let changed = plans.changed;
+  if (!goalsMissing(settled, today)) return plans.changed;
   const first = date(profile.trackingStart);
-  const span = Math.round((date(today) - first) / DAY_MS) + 1;
-  // Days are unique in the list, so a full count within the range means nothing is missing.
-  let covered = 0;
-  for (const goal of data.dailyGoals) if (goal.day >= profile.trackingStart && goal.day <= today) covered++;
-  if (covered >= span) return changed;
   const known = new Set(data.dailyGoals.map((goal) => goal.day));
   // Noon to noon in UTC steps through each calendar day once.
   for (let ms = first, day = profile.trackingStart; day <= today; ms += DAY_MS, day = new Date(ms).toISOString().slice(0, 10)) {
     if (known.has(day)) continue;
     data.dailyGoals.push({ day, minutes: profile.dailyMinutes, studyMinimumMinutes: profile.studyStreakMinutes });
-    changed = true;
   }
-  return changed;
+  return true;
 }
 
 /** Today's daily goal (created when missing), optionally taking new minutes. */
@@ -66,10 +77,15 @@ export function requireTimer(data: StudyData): StudyTimer {
   return data.timer;
 }
 
+/** The session of that id. The latest sessions are looked at first: the open one is near the end. */
+export function sessionById(data: StudyData, id: string): StudySession | undefined {
+  return data.sessions.findLast((s) => s.id === id);
+}
+
 /** The open session under the timer. */
 export function openSession(data: StudyData): StudySession {
   const timer = requireTimer(data);
-  const session = data.sessions.find((s) => s.id === timer.sessionId);
+  const session = sessionById(data, timer.sessionId);
   if (!session) throw new Error(NO_SESSION);
   return session;
 }
@@ -90,16 +106,6 @@ export function requireActiveSubject(data: StudyData, subjectId: string): void {
   if (!data.subjects.some((s) => s.id === subjectId && !s.archived)) {
     throw new Error("Selecciona una asignatura activa.");
   }
-}
-
-/** The latest end of all recorded study, in milliseconds (-Infinity with none). */
-export function latestSegmentEnd(data: StudyData): number {
-  let latest = -Infinity;
-  for (const segment of data.segments) {
-    const end = instant(segment.endedAt);
-    if (end > latest) latest = end;
-  }
-  return latest;
 }
 
 /** Records the habit's rules as they hold from today (or from its later start) on. */

@@ -5,7 +5,7 @@ import type { TimerCommand } from "./command-types.js";
 import type { CommandContext } from "./commands.js";
 import { localDay, nextMidnight } from "./days.js";
 import { instant, iso } from "./iso.js";
-import { currentGoal, latestSegmentEnd, openSession, requireTimer, selection, zoneOf } from "./records.js";
+import { currentGoal, openSession, requireTimer, selection, sessionById, zoneOf } from "./records.js";
 
 /** Pauses a running timer, remembering what it was doing. */
 export function pauseRunning(timer: StudyTimer): void {
@@ -64,7 +64,7 @@ export function applyTimerCommand(data: StudyData, command: TimerCommand, ctx: C
     case "timerFinish":
       return finish(data, ctx);
     case "sessionNote": {
-      const session = data.sessions.find((s) => s.id === command.id);
+      const session = sessionById(data, command.id);
       if (!session) throw new Error("La sesión no existe.");
       session.note = command.note;
       session.rating = command.rating;
@@ -81,7 +81,7 @@ function start(data: StudyData, command: Extract<TimerCommand, { type: "timerSta
   profile.focusMinutes = command.focusMinutes;
   profile.breakMinutes = command.breakMinutes;
   // A session never starts inside recorded study (the wall clock may have been set back).
-  const startedAt = iso(Math.max(ctx.nowMs, latestSegmentEnd(data)));
+  const startedAt = iso(Math.max(ctx.nowMs, ctx.latestEnd));
   const sessionId = ctx.newId();
   data.sessions.push({
     id: sessionId,
@@ -117,7 +117,7 @@ function finish(data: StudyData, ctx: CommandContext): void {
   const inStudy = timer.state === "study" || (timer.state === "paused" && timer.pausedFrom === "study");
   if (inStudy && timer.remainingMs < timer.focusMs) session.partialBlocks += 1;
   let end = Math.max(ctx.nowMs, instant(session.startedAt));
-  for (const segment of data.segments) {
+  for (const segment of ctx.before.segments) {
     if (segment.sessionId === session.id) end = Math.max(end, instant(segment.endedAt));
   }
   session.endedAt = iso(end);

@@ -23,7 +23,7 @@ import { validateQuonixPrints } from "./quonix-prints.js";
 import { ITEM_COLLECTIONS, validateItem, validateProfile } from "./records.js";
 import { validateWorld } from "./world.js";
 
-interface SessionSpan {
+export interface SessionSpan {
   startMs: number;
   /** NaN while the session is open. */
   endMs: number;
@@ -58,7 +58,7 @@ function checkReferences(lists: Record<string, unknown[]>, subjectIds: Set<strin
 }
 
 // Each topic walks up to the root or to a topic already known to be sound, so the whole tree costs one pass.
-function checkTopicTree(topics: unknown[]): void {
+export function checkTopicTree(topics: unknown[]): void {
   const byId = new Map<string, UnknownRecord>();
   for (const t of topics) byId.set((t as UnknownRecord).id as string, t as UnknownRecord);
   const sound = new Set<string>();
@@ -88,20 +88,25 @@ function checkSessions(value: unknown): Map<string, SessionSpan> {
     const size = sessions.size;
     sessions.set(id(s.id), span);
     if (sessions.size === size) fail("Sesiones duplicadas.");
-    span.startMs = instant(s.startedAt);
-    if (s.endedAt !== null) {
-      span.endMs = instant(s.endedAt);
-      // Compared as text, which orders the form the system writes.
-      if ((s.endedAt as string) < (s.startedAt as string)) fail("Duración de sesión no válida.");
-    }
-    num(s.breakMs, "Descanso", 0, 1_000_000_000_000);
-    integer(s.completedBlocks, "Bloques completos", 0, 1_000_000_000);
-    integer(s.partialBlocks, "Bloques parciales", 0, 1_000_000_000);
-    string(s.note, "Nota", 10_000);
-    if (s.rating !== null) integer(s.rating, "Concentración", 1, 5);
-    for (const taskId of list(s.completedTaskIds, "Tareas completadas", 100_000)) id(taskId);
+    checkSessionFields(s, span);
   }
   return sessions;
+}
+
+/** A session's own fields after its id; fills in the span it covers. */
+export function checkSessionFields(s: UnknownRecord, span: SessionSpan): void {
+  span.startMs = instant(s.startedAt);
+  if (s.endedAt !== null) {
+    span.endMs = instant(s.endedAt);
+    // Compared as text, which orders the form the system writes.
+    if ((s.endedAt as string) < (s.startedAt as string)) fail("Duración de sesión no válida.");
+  }
+  num(s.breakMs, "Descanso", 0, 1_000_000_000_000);
+  integer(s.completedBlocks, "Bloques completos", 0, 1_000_000_000);
+  integer(s.partialBlocks, "Bloques parciales", 0, 1_000_000_000);
+  string(s.note, "Nota", 10_000);
+  if (s.rating !== null) integer(s.rating, "Concentración", 1, 5);
+  for (const taskId of list(s.completedTaskIds, "Tareas completadas", 100_000)) id(taskId);
 }
 
 /**
@@ -187,13 +192,19 @@ function checkSegments(value: unknown, sessions: Map<string, SessionSpan>, subje
   }
 }
 
+/** One daily goal by itself; returns its day. */
+export function checkDailyGoal(item: unknown): string {
+  const g = object(item);
+  const day = validDay(g.day);
+  num(g.minutes, "Meta diaria", 1, 1440);
+  num(g.studyMinimumMinutes, "Mínimo de estudio", 1, 1440);
+  return day;
+}
+
 function checkDailyGoals(value: unknown): void {
   const days = new Set<string>();
   for (const item of list(value, "Objetivos diarios")) {
-    const g = object(item);
-    const day = validDay(g.day);
-    num(g.minutes, "Meta diaria", 1, 1440);
-    num(g.studyMinimumMinutes, "Mínimo de estudio", 1, 1440);
+    const day = checkDailyGoal(item);
     const size = days.size;
     days.add(day);
     if (days.size === size) fail("Objetivos diarios duplicados.");
@@ -265,12 +276,22 @@ function checkHabitLogs(value: unknown, histories: Map<string, HabitHistory>): v
 function checkTimer(value: unknown, sessions: Map<string, SessionSpan>, subjectIds: Set<string>): void {
   let openCount = 0;
   for (const s of sessions.values()) if (s.open) openCount++;
+  checkTimerAgainst(value, (sessionId) => sessions.get(sessionId), openCount, subjectIds);
+}
+
+/** The timer against the open sessions: `sessionOf` finds a session by id, `openCount` counts the open ones. */
+export function checkTimerAgainst(
+  value: unknown,
+  sessionOf: (sessionId: string) => { open: boolean } | undefined,
+  openCount: number,
+  subjectIds: ReadonlySet<string>,
+): void {
   if (value === null) {
     if (openCount > 0) fail("Sesión abierta sin temporizador.");
     return;
   }
   const t = object(value, "temporizador");
-  const session = sessions.get(id(t.sessionId));
+  const session = sessionOf(id(t.sessionId));
   if (session === undefined || !session.open || openCount !== 1) fail("Estado de sesión no válido.");
   choices(t.state, ["study", "paused", "break", "ready"], "Temporizador");
   choices(t.pausedFrom, ["study", "break", "ready"], "Pausa");
@@ -286,7 +307,7 @@ function checkTimer(value: unknown, sessions: Map<string, SessionSpan>, subjectI
   bool(t.recovered, "Recuperación");
 }
 
-const NEEDS_PROFILE = ["subjects", "tasks", "habits", "sessions", "segments", "goals", "grades", "topics"];
+export const NEEDS_PROFILE = ["subjects", "tasks", "habits", "sessions", "segments", "goals", "grades", "topics"];
 
 /** Throws the first problem of the document, with its Spanish message; returns when it may be kept. */
 export function validateData(value: unknown): asserts value is StudyData {

@@ -38,6 +38,7 @@ export {
   type DefinitionCommandType,
 } from "./commands.js";
 export { validateData } from "./document.js";
+export { latestEnd, validateChange } from "./changes.js";
 export { BACKUP_MAX_CHARS, BACKUP_MAX_DEPTH, parseBackup } from "./backup.js";
 export { validateQuonixPrints } from "./quonix-prints.js";
 export { validateDefinitions } from "./definitions.js";
