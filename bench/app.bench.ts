@@ -12,7 +12,7 @@ import type { StudyData } from "../src/domain/types.js";
 import { makeTempDir, startTestApp, type TestApp } from "../test/e2e/harness.js";
 import type { Report } from "./run.js";
 
-declare const window: Window & { quona: BridgeApi; firstDocumentAt?: number };
+declare const window: Window & { quona: BridgeApi };
 
 const here = dirname(fileURLToPath(import.meta.url));
 const WINDOW_S = Number(process.env.ORVANE_BENCH_WINDOW_S ?? 60);
@@ -106,16 +106,7 @@ async function startMedium(dir: string): Promise<{ t: TestApp; startUp: number }
   const started = performance.now();
   const t = await startTestApp({ dir });
   await t.page.waitForFunction(() => "quona" in window);
-  await t.page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const stop = window.quona.subscribe(() => {
-          stop();
-          resolve();
-        });
-        void window.quona.read();
-      }),
-  );
+  await t.page.evaluate(() => window.quona.read());
   return { t, startUp: performance.now() - started };
 }
 

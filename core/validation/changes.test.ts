@@ -1,0 +1,192 @@
+// The check of what changed must give the whole-document check's verdict and message for every
+// change a command, a checkpoint or a hand-made edit can make, along chains of documents where
+// refused changes are dropped, as the service drops them.
+import fc from "fast-check";
+import { freeze, produce, type Draft } from "immer";
+import { describe, expect, it } from "vitest";
+import type { StudyData } from "../../src/domain/types.js";
+import { MINUTE_MS, iso, makeDailyGoal, makeSegment, makeSession, makeSubject, makeTask, makeTimer, outcome, richDocument } from "../../test/builders.js";
+import { latestEnd, validateChange } from "./changes.js";
+import { validateData } from "./document.js";
+
+type Doc = Draft<StudyData>;
+type Edit = (doc: Doc) => void;
+
+const DAY_START = Date.parse("2026-03-02T11:00:00.000Z");
+
+/** The rich document with more sessions after it, the last one open under a running timer or not. */
+const documents = fc
+  .record({
+    sessions: fc.array(fc.record({ gap: fc.integer({ min: 0, max: 90 }), segments: fc.array(fc.integer({ min: 1, max: 50 }), { maxLength: 3 }) }), { maxLength: 3 }),
+    open: fc.boolean(),
+  })
+  .map(({ sessions, open }) => {
+    const doc = richDocument();
+    let clock = DAY_START;
+    sessions.forEach((plan, i) => {
+      clock += plan.gap * MINUTE_MS;
+      const session = makeSession({ startedAt: iso(clock), endedAt: null });
+      for (const minutes of plan.segments) {
+        doc.segments.push(makeSegment({ sessionId: session.id, subjectId: i % 2 ? "maths" : "history", startedAt: iso(clock), durationMs: minutes * MINUTE_MS }));
+        clock += minutes * MINUTE_MS;
+      }
+      if (open && i === sessions.length - 1) doc.timer = makeTimer({ sessionId: session.id, subjectId: "maths" });
+      else session.endedAt = iso(clock);
+      doc.sessions.push(session);
+    });
+    return freeze(doc, true);
+  });
+
+const pick = <T>(items: readonly T[], n: number): T | undefined => (items.length === 0 ? undefined : items[n % items.length]);
+const minutes = fc.integer({ min: -30, max: 90 });
+const anyId = (doc: Doc, n: number, list: readonly { id: string }[]) => (n % 5 === 0 ? "no-such-id" : (pick(list, n)?.id ?? "x"));
+
+const edits: fc.Arbitrary<Edit>[] = [
+  // The last segment goes on, sometimes with a length that no longer matches.
+  fc.tuple(minutes, fc.boolean()).map(([m, mismatch]) => (doc: Doc) => {
+    const last = doc.segments.at(-1);
+    if (!last) return;
+    last.endedAt = iso(Date.parse(last.endedAt) + m * 1000);
+    last.durationMs += m * 1000 + (mismatch ? 5000 : 0);
+  }),
+  // A new segment somewhere around the end of recorded study.
+  fc.tuple(minutes, fc.nat(), fc.nat(), fc.integer({ min: 1, max: 60 }), fc.boolean()).map(([offset, session, subject, length, sameId]) => (doc: Doc) => {
+    if (!Array.isArray(doc.segments) || !Array.isArray(doc.sessions) || !Array.isArray(doc.subjects)) return;
+    const ends = doc.segments.map((s) => Date.parse(s?.endedAt));
+    const start = Math.max(...ends.filter((end) => !Number.isNaN(end)), DAY_START) + offset * MINUTE_MS;
+    const sessionId = anyId(doc, session, doc.sessions);
+    const subjectId = anyId(doc, subject, doc.subjects);
+    const segment = makeSegment({ sessionId, subjectId, startedAt: iso(start), durationMs: length * MINUTE_MS });
+    if (sameId && doc.segments.length > 0) segment.id = doc.segments[0].id;
+    doc.segments.push(segment);
+  }),
+  // A session's fields.
+  fc.tuple(fc.nat(), fc.constantFrom("breakMs", "completedBlocks", "note", "endedAt", "startedAt", "rating"), fc.integer({ min: -2, max: 9 })).map(([n, field, value]) => (doc: Doc) => {
+    const session = pick(doc.sessions, n);
+    if (!session) return;
+    const record = session as unknown as Record<string, unknown>;
+    if (field === "endedAt" || field === "startedAt") record[field] = value < 0 ? null : iso(DAY_START + value * 20 * MINUTE_MS);
+    else if (field === "note") record[field] = value < 0 ? 5 : "nota";
+    else record[field] = value === 9 ? 0.5 : value;
+  }),
+  // A new session, open or closed.
+  fc.tuple(fc.boolean(), fc.integer({ min: -60, max: 600 }), fc.boolean()).map(([open, offset, sameId]) => (doc: Doc) => {
+    const start = DAY_START + offset * MINUTE_MS;
+    const session = makeSession({ startedAt: iso(start), endedAt: open ? null : iso(start + 10 * MINUTE_MS) });
+    if (sameId && doc.sessions.length > 0) session.id = doc.sessions[0].id;
+    doc.sessions.push(session);
+  }),
+  // The timer.
+  fc.tuple(fc.constantFrom("stop", "state", "session", "subject", "remaining", "start"), fc.nat()).map(([kind, n]) => (doc: Doc) => {
+    const timer = doc.timer;
+    if (kind === "stop") doc.timer = null;
+    else if (kind === "start") doc.timer = makeTimer({ sessionId: anyId(doc, n, doc.sessions), subjectId: "maths" });
+    else if (!timer) return;
+    else if (kind === "state") timer.state = n % 3 === 0 ? ("sleeping" as "study") : "break";
+    else if (kind === "session") timer.sessionId = anyId(doc, n, doc.sessions);
+    else if (kind === "subject") timer.subjectId = anyId(doc, n, doc.subjects);
+    else timer.remainingMs = n % 2 ? 1000 : 1e12;
+  }),
+  // A task edited in place or added.
+  fc.tuple(fc.nat(), fc.constantFrom("title", "subject", "id", "add", "addSame", "plan"), fc.nat()).map(([n, kind, m]) => (doc: Doc) => {
+    const task = pick(doc.tasks, n);
+    if (kind === "add" || kind === "addSame") {
+      const added = makeTask({ subjectId: m % 3 === 0 ? "" : anyId(doc, m, doc.subjects) });
+      if (kind === "addSame" && task) added.id = task.id;
+      doc.tasks.push(added);
+    } else if (!task) return;
+    else if (kind === "title") task.title = m % 2 ? "" : "Otra tarea";
+    else if (kind === "subject") task.subjectId = anyId(doc, m, doc.subjects);
+    else if (kind === "id") task.id = `task-${m}`;
+    else (task as unknown as Record<string, unknown>).definitionPlanId = "plan";
+  }),
+  // Daily goals.
+  fc.tuple(fc.constantFrom("new", "same", "minutes"), fc.integer({ min: -5, max: 2000 })).map(([kind, value]) => (doc: Doc) => {
+    if (kind === "new") doc.dailyGoals.push(makeDailyGoal({ day: `2026-04-${String((Math.abs(value) % 28) + 1).padStart(2, "0")}` }));
+    else if (kind === "same") doc.dailyGoals.push(makeDailyGoal({ day: doc.dailyGoals[0]?.day ?? "2026-03-01" }));
+    else if (doc.dailyGoals.length > 0) doc.dailyGoals[doc.dailyGoals.length - 1].minutes = value;
+  }),
+  // Subjects, topics and goals, whose references others rely on.
+  fc.tuple(fc.constantFrom("addSubject", "sameSubject", "renameSubject", "subjectId", "topicParent", "goalHabit"), fc.nat(), fc.nat()).map(([kind, n, m]) => (doc: Doc) => {
+    if (kind === "addSubject") doc.subjects.push(makeSubject({ name: "Física" }));
+    else if (kind === "sameSubject") doc.subjects.push(makeSubject({ id: doc.subjects[0].id }));
+    else if (kind === "renameSubject") doc.subjects[n % doc.subjects.length].name = m % 2 ? "" : "Química";
+    else if (kind === "subjectId") doc.subjects[n % doc.subjects.length].id = `subject-${m}`;
+    else if (kind === "topicParent") doc.topics[n % doc.topics.length].parentId = pick(doc.topics, m)?.id ?? "";
+    else doc.goals[n % doc.goals.length].habitId = anyId(doc, m, doc.habits);
+  }),
+  // Any field of any record, replaced or removed by hand.
+  fc.tuple(fc.nat(), fc.constantFrom<unknown>(undefined, null, "", 0, -1, "x", {}, [], 1e20)).map(([n, value]) => (doc: Doc) => {
+    const paths: [Record<string | number, unknown>, string | number][] = [];
+    const walk = (node: unknown) => {
+      if (node === null || typeof node !== "object") return;
+      for (const [key, child] of Object.entries(node)) {
+        paths.push([node as Record<string | number, unknown>, Array.isArray(node) ? Number(key) : key]);
+        walk(child);
+      }
+    };
+    walk(doc);
+    const [parent, key] = paths[n % paths.length];
+    if (value === undefined && !Array.isArray(parent)) delete parent[key];
+    else parent[key] = value;
+  }),
+];
+
+const edit = fc.oneof(...edits);
+
+/** Applies an edit; one that no longer fits the document (an earlier edit removed its list) is left out. */
+function attempt(change: Edit, doc: Doc): void {
+  try {
+    change(doc);
+  } catch {
+    // nothing to edit
+  }
+}
+
+function verdicts(before: StudyData, after: StudyData): [string, string] {
+  return [outcome(() => validateChange(before, after)), outcome(() => validateData(after))];
+}
+
+describe("validateChange", () => {
+  it("gives the whole check's verdict for one change to a valid document", () => {
+    fc.assert(
+      fc.property(documents, fc.array(edit, { minLength: 1, maxLength: 3 }), (doc, changes) => {
+        expect(outcome(() => validateData(doc))).toBe("ok");
+        const after = produce(doc, (draft) => {
+          for (const change of changes) attempt(change, draft);
+        });
+        const [changed, whole] = verdicts(doc, after);
+        expect(changed).toBe(whole);
+      }),
+      { numRuns: 1500 },
+    );
+  });
+
+  it("gives the whole check's verdict along a chain where refused documents are dropped", () => {
+    fc.assert(
+      fc.property(documents, fc.array(fc.tuple(edit, fc.boolean()), { minLength: 2, maxLength: 12 }), (doc, steps) => {
+        let current = doc;
+        for (const [change, keep] of steps) {
+          const after = produce(current, (draft) => void attempt(change, draft));
+          const [changed, whole] = verdicts(current, after);
+          expect(changed).toBe(whole);
+          // A valid document may still be dropped, as when its save fails.
+          if (whole === "ok" && keep) current = after;
+        }
+      }),
+      { numRuns: 800 },
+    );
+  });
+
+  it("takes a checkpoint's usual change without the whole check and remembers the latest end", () => {
+    const doc = freeze(richDocument(), true);
+    const after = produce(doc, (draft) => {
+      const last = draft.segments[draft.segments.length - 1];
+      last.endedAt = iso(Date.parse(last.endedAt) + 1000);
+      last.durationMs += 1000;
+    });
+    expect(outcome(() => validateChange(doc, after))).toBe("ok");
+    expect(latestEnd(after.segments)).toBe(Date.parse(after.segments[1].endedAt));
+    expect(latestEnd([])).toBe(-Infinity);
+  });
+});
