@@ -25,12 +25,14 @@ test("a sequence of documents arrives whole, each as a new object, with only the
   const second = send(delta, next);
   expect(second.size).toBeLessThan(first.size);
   expect(Object.keys(second.payload.set)).toEqual(["timer"]);
-  expect(second.payload.lists.segments?.keep).toBe(doc.segments.length - 1);
+  // Only the changed segment travels, in its place.
+  const last = doc.segments.length - 1;
+  expect(second.payload.lists.segments).toEqual({ keep: doc.segments.length, edits: [[last, next.segments[last]]], tail: [] });
   const previous = page;
   page = applyDelta(page, second.payload);
   expect(page).toEqual(next);
   expect(page).not.toBe(previous);
-  expect(page.tasks).not.toBe(previous.tasks);
+  expect(page.tasks).toBe(previous.tasks);
   expect((page.tasks as unknown[])[0]).toBe((previous.tasks as unknown[])[0]);
 
   // Lists that shrink, keys that go away and come back, a title changed in the middle.
@@ -100,4 +102,25 @@ test("an unfrozen document changed in place is compared by content, not by ident
   expect(page).toEqual(doc);
   // Sent once, an unfrozen object may change again: it is never taken as the latest document.
   expect(delta.isLatest(doc)).toBe(false);
+});
+
+test("a long list sends the records changed in place, or its changed tail when most of it changed", () => {
+  const delta = new DocumentDelta();
+  const doc = richDocument();
+  doc.tasks = Array.from({ length: 100 }, (_, i) => ({ ...doc.tasks[0], id: `t-${i}`, title: `Tarea ${i}` }));
+  let snapshot = share(doc);
+  let page = applyDelta(null, send(delta, snapshot).payload);
+  for (const changed of [[50], [3, 97], Array.from({ length: 40 }, (_, i) => i * 2 + 10)]) {
+    for (const i of changed) doc.tasks[i] = { ...doc.tasks[i], title: `${doc.tasks[i].title}!` };
+    const next = share(doc, snapshot);
+    const { payload } = send(delta, next);
+    const tasks = payload.lists.tasks;
+    if (changed.length <= 16) expect(tasks).toEqual({ keep: 100, edits: changed.map((i) => [i, next.tasks[i]]), tail: [] });
+    else expect(tasks).toEqual({ keep: changed[0], tail: next.tasks.slice(changed[0]) });
+    const previous = page;
+    page = applyDelta(page, payload);
+    expect(page).toEqual(next);
+    expect(page.subjects).toBe(previous.subjects);
+    snapshot = next;
+  }
 });

@@ -1,6 +1,7 @@
 // Pushed documents travel as changes against the previous push on the same connection: each
-// top-level value that changed, and for lists the unchanged head and the new tail. The page script
-// rebuilds a whole new document from them before any listener sees it.
+// top-level value that changed, and for lists the records changed in place, or the unchanged head
+// and the new tail. The page script rebuilds a whole new document from them before any listener
+// sees it, keeping the very lists that did not change.
 //
 // The service pushes deep-frozen snapshots that reuse every unchanged record object, so a frozen
 // value that is the very object sent last time is unchanged and is neither encoded nor compared.
@@ -25,6 +26,9 @@ interface SentList {
 }
 
 type Sent = SentValue | SentList;
+
+/** Lists with at most this many records changed in place (or an eighth of them) send just those. */
+const MAX_EDITS = 16;
 
 function encodeValue(value: unknown): string {
   return JSON.stringify(value) ?? "null";
@@ -98,14 +102,19 @@ export class DocumentDelta {
     }
     const texts: (string | undefined)[] = new Array<string | undefined>(value.length);
     const textOf = (i: number) => (texts[i] ??= encodeValue(value[i]));
-    let keep = 0;
-    if (old !== undefined) {
-      const limit = Math.min(old.items.length, value.length);
-      while (keep < limit && same(value[keep], old.items[keep], old.texts[keep], () => textOf(keep))) keep += 1;
+    const limit = old === undefined ? 0 : Math.min(old.items.length, value.length);
+    const changed: number[] = [];
+    for (let i = 0; i < limit; i += 1) {
+      if (!same(value[i], old!.items[i], old!.texts[i], () => textOf(i))) changed.push(i);
     }
     for (let i = 0; i < value.length; i += 1) if (!stable(value[i])) textOf(i);
     next.set(key, { list: true, source: value, items: frozen ? value : value.slice(), texts });
-    if (old !== undefined && keep === old.items.length && keep === value.length) return null;
+    if (old !== undefined && changed.length === 0 && limit === old.items.length && limit === value.length) return null;
+    if (changed.length > 0 && changed.length <= Math.max(MAX_EDITS, limit / 8)) {
+      const edits = changed.map((i) => `[${i},${textOf(i)}]`).join(",");
+      return `{"keep":${limit},"edits":[${edits}],"tail":${JSON.stringify(value.slice(limit))}}`;
+    }
+    const keep = changed.length > 0 ? changed[0] : limit;
     // One stringify of the tail is about twice as fast as joining the items' own texts.
     return `{"keep":${keep},"tail":${JSON.stringify(keep === 0 ? value : value.slice(keep))}}`;
   }
@@ -114,13 +123,14 @@ export class DocumentDelta {
 export interface DeltaPayload {
   order: string[];
   set: Record<string, unknown>;
-  lists: Record<string, { keep: number; tail: unknown[] }>;
+  lists: Record<string, { keep: number; edits?: [number, unknown][]; tail: unknown[] }>;
 }
 
 /**
- * Rebuilds the document from the previous one and a delta: always a new object and new lists,
- * unchanged records shared with the previous document. The page script runs this same function
- * (its source is written into the script), so it may use nothing from outside its own body.
+ * Rebuilds the document from the previous one and a delta: always a new object, a new list for
+ * each list that changed, and every unchanged list and record the previous document's own. The
+ * page script runs this same function (its source is written into the script), so it may use
+ * nothing from outside its own body.
  */
 export function applyDelta(previous: Record<string, unknown> | null, delta: DeltaPayload): Record<string, unknown> {
   const base = previous ?? {};
@@ -130,10 +140,11 @@ export function applyDelta(previous: Record<string, unknown> | null, delta: Delt
     else if (Object.prototype.hasOwnProperty.call(delta.lists, key)) {
       const list = delta.lists[key];
       const old = Array.isArray(base[key]) ? (base[key] as unknown[]) : [];
-      next[key] = old.slice(0, list.keep).concat(list.tail);
+      const items = old.slice(0, list.keep);
+      for (const [i, item] of list.edits ?? []) items[i] = item;
+      next[key] = list.tail.length > 0 ? items.concat(list.tail) : items;
     } else {
-      const old = base[key];
-      next[key] = Array.isArray(old) ? old.slice() : old;
+      next[key] = base[key];
     }
   }
   return next;
