@@ -77,29 +77,50 @@ function ticksOf(pid: number): number {
   }
 }
 
-function commandName(pid: number): string {
+/** The Chromium process kind ("browser", "renderer", "gpu-process", ...), or null for any other program. */
+function chromiumKind(pid: number): string | null {
   try {
-    return readFileSync(`/proc/${pid}/comm`, "utf8").trim();
+    const args = readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
+    if (!/chrom/i.test(args[0] ?? "")) return null;
+    const type = args.find((arg) => arg.startsWith("--type="));
+    return type === undefined ? "browser" : type.slice("--type=".length);
   } catch {
-    return "";
+    return null;
   }
 }
 
+interface Cpu {
+  core: number;
+  chromium: number;
+  byKind: Map<string, number>;
+}
+
 /** CPU of this process (the core) and of every Chromium process over `seconds`, in % of one core. */
-async function cpuOver(seconds: number): Promise<{ core: number; chromium: number }> {
-  const browsers = () => descendants(process.pid).filter((pid) => /chrom/i.test(commandName(pid)));
+async function cpuOver(seconds: number): Promise<Cpu> {
+  const browsers = () => descendants(process.pid).filter((pid) => chromiumKind(pid) !== null);
   const startBrowsers = new Map(browsers().map((pid) => [pid, ticksOf(pid)]));
   const coreStart = process.cpuUsage();
   const started = performance.now();
   await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
   const elapsed = (performance.now() - started) / 1000;
   const core = process.cpuUsage(coreStart);
+  const percent = (ticks: number) => (ticks / TICKS_PER_S / elapsed) * 100;
   let ticks = 0;
-  for (const pid of browsers()) ticks += ticksOf(pid) - (startBrowsers.get(pid) ?? 0);
-  return {
-    core: ((core.user + core.system) / 1e6 / elapsed) * 100,
-    chromium: (ticks / TICKS_PER_S / elapsed) * 100,
-  };
+  const byKind = new Map<string, number>();
+  for (const pid of browsers()) {
+    const spent = ticksOf(pid) - (startBrowsers.get(pid) ?? 0);
+    ticks += spent;
+    const kind = chromiumKind(pid) ?? "other";
+    byKind.set(kind, (byKind.get(kind) ?? 0) + percent(spent));
+  }
+  return { core: ((core.user + core.system) / 1e6 / elapsed) * 100, chromium: percent(ticks), byKind };
+}
+
+function reportCpu(report: Report, label: string, cpu: Cpu): void {
+  report(`${label}, core CPU`, cpu.core, "%");
+  report(`${label}, Chromium CPU`, cpu.chromium, "%");
+  for (const [kind, value] of cpu.byKind) report(`${label}, Chromium ${kind}`, value, "%");
+  report(`${label}, whole app CPU`, cpu.core + cpu.chromium, "%");
 }
 
 async function startMedium(dir: string): Promise<{ t: TestApp; startUp: number }> {
@@ -133,20 +154,14 @@ async function measure(t: TestApp, report: Report): Promise<void> {
   try {
     await new Promise((resolve) => setTimeout(resolve, 3000));
     report("medium: core rss after start-up", process.memoryUsage().rss / 1024 / 1024, "MB");
-    const idle = await cpuOver(WINDOW_S);
-    report(`medium: idle ${WINDOW_S} s, core CPU`, idle.core, "%");
-    report(`medium: idle ${WINDOW_S} s, Chromium CPU`, idle.chromium, "%");
-    report(`medium: idle ${WINDOW_S} s, whole app CPU`, idle.core + idle.chromium, "%");
+    reportCpu(report, `medium: idle ${WINDOW_S} s`, await cpuOver(WINDOW_S));
 
     const doc: StudyData = t.app.service.snapshot();
     const subjectId = doc.subjects.find((s) => !s.archived)?.id ?? "";
     await t.page.evaluate((id) => window.quona.command({
       type: "timerStart", subjectId: id, taskId: "", activity: "", focusMinutes: 240, breakMinutes: 5, dailyMinutes: 120,
     }), subjectId);
-    const block = await cpuOver(WINDOW_S);
-    report(`medium: block ${WINDOW_S} s, core CPU`, block.core, "%");
-    report(`medium: block ${WINDOW_S} s, Chromium CPU`, block.chromium, "%");
-    report(`medium: block ${WINDOW_S} s, whole app CPU`, block.core + block.chromium, "%");
+    reportCpu(report, `medium: block ${WINDOW_S} s`, await cpuOver(WINDOW_S));
 
     const task = doc.tasks[1];
     const trips = await t.page.evaluate(async (item) => {
