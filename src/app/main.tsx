@@ -4,9 +4,11 @@ import { createRoot } from "react-dom/client";
 import { App } from "./App.js";
 import { ErrorBoundary } from "./frame/ErrorBoundary.js";
 import { TimerAudioListener } from "./chime/TimerAudioListener.js";
+import { followPageVisibility } from "./page-visibility.js";
 import "./styles/frame.css";
 import "./styles/startup.css";
 
+followPageVisibility();
 const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
