@@ -5,9 +5,9 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { validateData } from "../validation/index.js";
-import { baseDoc, timerStart } from "./fixtures.js";
+import { baseDoc, timerStart } from "../../test/service-fixtures.js";
 import { share } from "./snapshot.js";
-import { harness, type Harness } from "./test-harness.js";
+import { harness, type Harness } from "../../test/service-harness.js";
 
 /** What a checkpoint may change, and so any command too, since each begins with one. */
 const TICK_KEYS = ["segments", "sessions", "timer", "dailyGoals"];
