@@ -80,10 +80,10 @@ function ticksOf(pid: number): number {
 /** The Chromium process kind ("browser", "renderer", "gpu-process", ...), or null for any other program. */
 function chromiumKind(pid: number): string | null {
   try {
-    const args = readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
-    if (!/chrom/i.test(args[0] ?? "")) return null;
-    const type = args.find((arg) => arg.startsWith("--type="));
-    return type === undefined ? "browser" : type.slice("--type=".length);
+    // Chromium's children rewrite their command line as one text, so it is searched whole.
+    const line = readFileSync(`/proc/${pid}/cmdline`, "utf8").replaceAll("\0", " ");
+    if (!/chrom/i.test(line.split(" ")[0] ?? "")) return null;
+    return /--type=(\S+)/.exec(line)?.[1] ?? "browser";
   } catch {
     return null;
   }

@@ -159,6 +159,24 @@ function timeCold(original: StudyData, run: (data: StudyData) => unknown, times 
   return { mean: total / times, max };
 }
 
+/**
+ * Time of `run` on the documents a running block pushes: each a new object whose last segment
+ * changed, every other list the previous document's own, as the bridge rebuilds them.
+ */
+function timeBlock(original: StudyData, run: (data: StudyData) => unknown, times = 40): number {
+  let data = original;
+  let total = 0;
+  for (let i = 0; i < 2 * times; i++) {
+    const last = data.segments[data.segments.length - 1];
+    const segments = [...data.segments.slice(0, -1), { ...last, durationMs: last.durationMs + 1000 }];
+    data = { ...data, segments };
+    const started = performance.now();
+    run(data);
+    if (i >= times) total += performance.now() - started;
+  }
+  return total / times;
+}
+
 function timeWarm(data: StudyData, run: (data: StudyData) => unknown, times = 2_000): number {
   run(data);
   const started = performance.now();
@@ -176,6 +194,7 @@ export default async function (report: Report): Promise<void> {
   report("home page per pushed document", home.mean, "ms");
   report("home page per pushed document, slowest", home.max, "ms");
   report("home page, same document again", timeWarm(warm, homePage, 200), "ms");
+  report("home page per second of a block (unchanged lists kept)", timeBlock(structuredClone(original), homePage), "ms");
 
   report("computeStreaks (new document)", timeCold(original, (d) => computeStreaks(d, T)).mean, "ms");
   report("studyMs of a year (new document)", timeCold(original, (d) => studyMs(d, lastYear, T)).mean, "ms");

@@ -137,7 +137,15 @@ function pageMain(config: PageScriptInput, messages: Messages, rebuild: ApplyDel
       if (message.ok === true && message.pushed === true) {
         // A new whole document, as a listener would get, never the listener's own object.
         const base = request.socket === socket ? lastDocument : null;
-        if (base) request.resolve(rebuild(base, { order: Object.keys(base), set: {}, lists: {} }));
+        if (base) {
+          // Its lists are its own too: a caller may change an answer without touching the listeners'.
+          const lists: DeltaPayload["lists"] = {};
+          for (const key of Object.keys(base)) {
+            const value = base[key];
+            if (Array.isArray(value)) lists[key] = { keep: value.length, tail: [] };
+          }
+          request.resolve(rebuild(base, { order: Object.keys(base), set: {}, lists }));
+        }
         else request.reject(new Error(messages.lost));
       } else if (message.ok === true) request.resolve(message.value);
       else request.reject(new Error(typeof message.message === "string" ? message.message : messages.lost));

@@ -135,6 +135,14 @@ async function onAppReady(
     ensurePrivateDir(dataDir);
     const adapters = desktopAdapters(env, options.adapters);
 
+    // Chromium starts while the store opens and the service starts.
+    const profileDir = join(userDataDir, "chromium");
+    ensurePrivateDir(profileDir);
+    const launching = AppWindow.launch({ ...options.window, env: options.window?.env ?? env, profileDir });
+    // Its failure is taken up where the window is awaited, not as a stray rejection meanwhile.
+    launching.catch(() => undefined);
+    cleanups.push(async () => (await launching.catch(() => null))?.close());
+
     const failSaves = options.failSaves;
     const store = await SQLiteStore.open(join(dataDir, "quona.sqlite"), undefined, {
       injectFault: failSaves ? () => (failSaves() ? fullDiskError() : undefined) : undefined,
@@ -167,10 +175,7 @@ async function onAppReady(
       if (!existsSync(index)) throw new Error(`Falta la vista construida (${index}). Ejecuta npm run build.`);
     }
 
-    const profileDir = join(userDataDir, "chromium");
-    ensurePrivateDir(profileDir);
-    const window = await AppWindow.launch({ ...options.window, env: options.window?.env ?? env, profileDir });
-    cleanups.push(() => window.close());
+    const window = await launching;
     const isOpen = () => window.isOpen;
     const push = (event: string, payload: unknown) => {
       if (isOpen()) bridge?.push(event, payload);

@@ -37,6 +37,8 @@ function studyDaysOf(byDay: Map<number, number>, total: number): StudyDays {
 interface SegmentTables {
   all: StudyDays;
   bySubject: Map<string, StudyDays> | null;
+  /** Every length is a whole number of milliseconds, so sums come out the same in any order. */
+  whole: boolean;
 }
 
 const segmentCache = new WeakMap<readonly StudySegment[], Cached<SegmentTables>>();
@@ -45,6 +47,7 @@ function allSubjects(segments: readonly StudySegment[]): SegmentTables {
   // Segments come in time order, so runs of one day are long and need one lookup each.
   const byDay = new Map<number, number>();
   let total = 0;
+  let whole = true;
   let runDay: string | null = null;
   let runMs = 0;
   const flush = () => {
@@ -59,9 +62,49 @@ function allSubjects(segments: readonly StudySegment[]): SegmentTables {
     }
     runMs += segment.durationMs;
     total += segment.durationMs;
+    if (!Number.isInteger(segment.durationMs)) whole = false;
   }
   flush();
-  return { all: studyDaysOf(byDay, total), bySubject: null };
+  return { all: studyDaysOf(byDay, total), bySubject: null, whole };
+}
+
+/** The latest segment list whose tables were made, with its length then. */
+let latest: { segments: readonly StudySegment[]; length: number; tables: SegmentTables } | null = null;
+
+/**
+ * The tables of `segments` made from the latest list's, when `segments` keeps all of that list but
+ * its last record and only changes or adds records after them: a running block's every second.
+ */
+function followOn(segments: readonly StudySegment[]): SegmentTables | null {
+  if (latest === null || !latest.tables.whole || latest.segments.length !== latest.length) return null;
+  const old = latest.segments;
+  const kept = old.length - 1;
+  if (kept < 0 || segments.length < old.length) return null;
+  for (let i = 0; i < kept; i++) if (segments[i] !== old[i]) return null;
+  const from = segments[kept] === old[kept] ? old.length : kept;
+  const byDay = new Map(latest.tables.all.byDay);
+  let total = latest.tables.all.total;
+  const move = (segment: StudySegment, sign: number) => {
+    total += sign * segment.durationMs;
+    const n = dayNumber(segment.day);
+    if (n !== n) return;
+    const ms = (byDay.get(n) ?? 0) + sign * segment.durationMs;
+    // Lengths are positive, so a day left at zero has no segment left.
+    if (ms === 0) byDay.delete(n);
+    else byDay.set(n, ms);
+  };
+  for (let i = from; i < old.length; i++) move(old[i], -1);
+  for (let i = from; i < segments.length; i++) {
+    if (!Number.isInteger(segments[i].durationMs)) return null;
+    move(segments[i], 1);
+  }
+  return { all: studyDaysOf(byDay, total), bySubject: null, whole: true };
+}
+
+function segmentTables(segments: readonly StudySegment[]): SegmentTables {
+  const tables = cachedOn(segmentCache, segments, (list) => followOn(list) ?? allSubjects(list));
+  latest = { segments, length: segments.length, tables };
+  return tables;
 }
 
 function bySubject(segments: readonly StudySegment[]): Map<string, StudyDays> {
@@ -82,7 +125,7 @@ const EMPTY_STUDY: StudyDays = { days: new Float64Array(0), sums: new Float64Arr
 
 /** Study per day over all subjects, or over one subject's segments (built on first request). */
 export function studyDays(data: StudyData, subjectId?: string): StudyDays {
-  const tables = cachedOn(segmentCache, data.segments, allSubjects);
+  const tables = segmentTables(data.segments);
   if (subjectId === undefined) return tables.all;
   tables.bySubject ??= bySubject(data.segments);
   return tables.bySubject.get(subjectId) ?? EMPTY_STUDY;
@@ -280,6 +323,8 @@ export interface DocumentMemo {
 }
 
 const memoCache = new WeakMap<StudyData, DocumentMemo>();
+/** The latest memo made: a pushed document is a new object that keeps the lists that did not change. */
+let latestMemo: DocumentMemo | null = null;
 
 function memoKey(data: StudyData): unknown[] {
   return [
@@ -294,9 +339,13 @@ function memoKey(data: StudyData): unknown[] {
 
 export function documentMemo(data: StudyData): DocumentMemo {
   const key = memoKey(data);
-  const memo = memoCache.get(data);
-  if (memo && memo.key.every((part, i) => part === key[i])) return memo;
+  const memo = memoCache.get(data) ?? latestMemo;
+  if (memo && memo.key.every((part, i) => part === key[i])) {
+    memoCache.set(data, memo);
+    return memo;
+  }
   const fresh: DocumentMemo = { key, dayStatus: new Map(), streaks: new Map() };
   memoCache.set(data, fresh);
+  latestMemo = fresh;
   return fresh;
 }
