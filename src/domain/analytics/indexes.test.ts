@@ -11,13 +11,13 @@ const days = ["2026-04-01", "2026-04-02", "2026-04-03", "nope"];
 const segmentOn = (day: number, minutes: number) => ({ ...testSegment(days[Math.min(day, 2)], minutes), day: days[day] });
 
 /** The tables of a copy of the list, which no cache knows. */
-const fresh = (segments: readonly StudySegment[]) => studyDays(testDocument({ segments: [...segments] }));
+const fresh = (segments: StudySegment[]) => studyDays(testDocument({ segments: [...segments] }));
 
 it("follow the last segment going on, new ones, and a last one taken away", () => {
   const step = fc.tuple(fc.constantFrom("extend", "add", "drop", "fraction"), fc.nat(3), fc.integer({ min: 1, max: 90 }));
   fc.assert(
     fc.property(fc.array(step, { minLength: 1, maxLength: 15 }), (steps) => {
-      let segments: readonly StudySegment[] = [testSegment(days[0], 10)];
+      let segments: StudySegment[] = [testSegment(days[0], 10)];
       studyDays(testDocument({ segments }));
       for (const [kind, day, minutes] of steps) {
         const last = segments[segments.length - 1];
