@@ -2,7 +2,7 @@
 // document, the core's memory after start-up, the CPU of the core and of every Chromium process
 // over a minute idle and a minute with a block running, and a command's round trip through the
 // bridge while the block runs.
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { readFileSync, readdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -10,6 +10,7 @@ import { performance } from "node:perf_hooks";
 import type { BridgeApi } from "../src/shared/bridge-api.js";
 import type { StudyData } from "../src/domain/types.js";
 import { makeTempDir, startTestApp, type TestApp } from "../test/e2e/harness.js";
+import { ensureDisplay } from "./display.js";
 import type { Report } from "./run.js";
 
 declare const window: Window & { quona: BridgeApi };
@@ -17,23 +18,6 @@ declare const window: Window & { quona: BridgeApi };
 const here = dirname(fileURLToPath(import.meta.url));
 const WINDOW_S = Number(process.env.ORVANE_BENCH_WINDOW_S ?? 60);
 const TICKS_PER_S = 100;
-
-async function ensureDisplay(): Promise<ChildProcess | null> {
-  if (process.env.DISPLAY) return null;
-  const child = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1920x1200x24", "-nolisten", "tcp"], {
-    stdio: ["ignore", "ignore", "ignore", "pipe"],
-  });
-  const display = await new Promise<string>((resolve, reject) => {
-    let text = "";
-    child.stdio[3]?.on("data", (chunk) => {
-      text += String(chunk);
-      if (text.includes("\n")) resolve(text.trim());
-    });
-    child.once("error", reject);
-  });
-  process.env.DISPLAY = `:${display}`;
-  return child;
-}
 
 function sorted(values: number[]): number[] {
   return [...values].sort((a, b) => a - b);

@@ -1,6 +1,5 @@
 // The core with its real window: start-up to the first document read, a command's round trip
 // through the bridge, and what pushing the medium document costs each second while a block runs.
-import { spawn, type ChildProcess } from "node:child_process";
 import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -11,28 +10,11 @@ import { MEDIUM, bigDocument } from "../test/big-documents.js";
 import { makeTempDir, seedDatabase, startTestApp, studyDoc, type TestApp } from "../test/e2e/harness.js";
 import { DocumentDelta } from "../core/bridge/document-delta.js";
 import { share } from "../core/service/snapshot.js";
+import { ensureDisplay } from "./display.js";
 import type { Report } from "./run.js";
 import { median } from "./timing.js";
 
 declare const window: Window & { quona: BridgeApi; arrivals: { at: number; size: number }[] };
-
-/** A private X display for the window when none is set. */
-async function ensureDisplay(): Promise<ChildProcess | null> {
-  if (process.env.DISPLAY) return null;
-  const child = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1920x1200x24", "-nolisten", "tcp"], {
-    stdio: ["ignore", "ignore", "ignore", "pipe"],
-  });
-  const display = await new Promise<string>((resolve, reject) => {
-    let text = "";
-    child.stdio[3]?.on("data", (chunk) => {
-      text += String(chunk);
-      if (text.includes("\n")) resolve(text.trim());
-    });
-    child.once("error", reject);
-  });
-  process.env.DISPLAY = `:${display}`;
-  return child;
-}
 
 
 async function startUpToRead(report: Report): Promise<void> {
