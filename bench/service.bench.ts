@@ -11,11 +11,12 @@ import type { StudyData } from "../src/domain/types.js";
 import { LARGE, MEDIUM, SMALL, bigDocument, type BigDocumentSize } from "../test/big-documents.js";
 import { ManualClock } from "../test/clock.js";
 import type { Report } from "./run.js";
+import { median } from "./timing.js";
 
 const SIZES: [string, BigDocumentSize, number][] = [
   ["small", SMALL, 20],
-  ["medium", MEDIUM, 10],
-  ["large", LARGE, 3],
+  ["medium", MEDIUM, 20],
+  ["large", LARGE, 6],
 ];
 
 function latestEnd(doc: StudyData): number {
@@ -63,15 +64,39 @@ async function benchSize(report: Report, name: string, size: BigDocumentSize, ro
     spent = 0;
     const logBefore = logBytes();
     storeMs = 0;
+    const ticks: number[] = [];
+    const outside: number[] = [];
     for (let i = 0; i < rounds; i++) {
       clock.advance(1000);
+      const stored = storeMs;
       const start = performance.now();
       service.checkpoint();
-      spent += performance.now() - start;
+      const took = performance.now() - start;
+      spent += took;
+      ticks.push(took);
+      outside.push(took - (storeMs - stored));
     }
     report(`${name}: checkpoint tick in a block`, spent / rounds, "ms");
+    report(`${name}: checkpoint tick in a block, median`, median(ticks), "ms");
     report(`${name}: of which the store's save (tick)`, storeMs / rounds, "ms");
+    report(`${name}: tick outside the store's save, median`, median(outside), "ms");
     report(`${name}: bytes written per tick`, (logBytes() - logBefore) / rounds / 1e6, "MB");
+
+    // Commands while the block runs: each first counts the running time, as a tick does.
+    const trips: number[] = [];
+    const tripsOutside: number[] = [];
+    for (let i = 0; i < rounds * 2; i++) {
+      clock.advance(300);
+      const stored = storeMs;
+      const start = performance.now();
+      service.command({ type: "put", collection: "tasks", item: { ...task, title: `Bloque ${i}` } });
+      const took = performance.now() - start;
+      trips.push(took);
+      tripsOutside.push(took - (storeMs - stored));
+    }
+    trips.sort((a, b) => a - b);
+    report(`${name}: command in a block, p95`, trips[Math.ceil(trips.length * 0.95) - 1], "ms");
+    report(`${name}: command in a block outside the store's saves, median`, median(tripsOutside), "ms");
     if (received === 0) throw new Error("nothing was published");
     store.close();
   } finally {
