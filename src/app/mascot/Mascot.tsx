@@ -1,6 +1,6 @@
-import { memo, useRef } from "react";
+import { memo, useRef, type CSSProperties } from "react";
 import { classes } from "../components/classes.js";
-import { MascotArt, type MascotMood } from "./MascotArt.js";
+import { FACE_BOX, FIGURE_BOX, MascotArt, type MascotMood } from "./MascotArt.js";
 import { useMotionAllowed } from "./useMotionAllowed.js";
 import "../styles/mascot.css";
 
@@ -20,6 +20,9 @@ function MascotFigure({ size = 120, mood = "idle", className, static: still = fa
   const animated = useMotionAllowed(ref, still);
   const moodClass = MOODS.has(mood) ? mood : "idle";
   const dressed = teacher && !faceOnly;
+  // The art is drawn one grid unit to the pixel and zoomed to the size, so its moves stay in grid units.
+  const box = faceOnly ? FACE_BOX : FIGURE_BOX;
+  const style = { width: size, height: size, "--quoni-size": size } as CSSProperties;
   return (
     <span
       ref={ref}
@@ -33,19 +36,11 @@ function MascotFigure({ size = 120, mood = "idle", className, static: still = fa
         faceOnly && "quoni--face-only",
         className,
       )}
-      style={{ width: size, height: size }}
+      style={style}
     >
-      <svg
-        className="quoni-pixel-art"
-        aria-hidden="true"
-        focusable="false"
-        width={size}
-        height={size}
-        viewBox={faceOnly ? "4 -4 56 56" : "0 0 64 72"}
-        preserveAspectRatio="xMidYMid meet"
-      >
+      <span className="quoni-pixel-art" style={{ width: box.width, height: box.height }} aria-hidden="true">
         <MascotArt mood={mood} teacher={teacher} faceOnly={faceOnly} />
-      </svg>
+      </span>
     </span>
   );
 }

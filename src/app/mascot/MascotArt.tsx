@@ -1,6 +1,8 @@
-// Orvi's pixel art on a 64 × 72 grid. Groups named quoni-pixel-* are the moving parts; each turns
-// about its pivot (see mascot.css), given here as the group's transform origin in grid units.
-import type { CSSProperties } from "react";
+// Orvi's pixel art on a 64 × 72 grid. Parts named quoni-pixel-* move (see mascot.css): each is a
+// layer of its own, drawn once and moved by the compositor, nested as the parts hang together, and
+// turns about its pivot, given here in grid units. Between the parts, the still drawing sits in
+// plain SVG layers of the same box, in painting order.
+import { createContext, useContext, type ReactNode } from "react";
 import { BrandSymbolImage } from "../components/BrandSymbolImage.js";
 import { shift, stepped, type Cells } from "./cells.js";
 import { PALETTE as C } from "./palette.js";
@@ -13,12 +15,51 @@ export interface MascotArtProps {
   faceOnly?: boolean;
 }
 
+/** The part of the grid shown: the whole figure, or the face alone. */
+export interface ArtBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export const FIGURE_BOX: ArtBox = { x: 0, y: 0, width: 64, height: 72 };
+export const FACE_BOX: ArtBox = { x: 4, y: -4, width: 56, height: 56 };
+
+const Box = createContext<ArtBox>(FIGURE_BOX);
+
+/** Still drawing: one SVG layer covering the box, one grid unit to the pixel before the figure's zoom. */
+function Art({ children }: { children: ReactNode }) {
+  const box = useContext(Box);
+  return (
+    <svg
+      className="quoni-layer"
+      aria-hidden="true"
+      focusable="false"
+      width={box.width}
+      height={box.height}
+      viewBox={`${box.x} ${box.y} ${box.width} ${box.height}`}
+      shapeRendering="crispEdges"
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** A moving part, turning about the grid point (x, y). */
+function Part({ name, x = 0, y = 0, children }: { name: string; x?: number; y?: number; children: ReactNode }) {
+  const box = useContext(Box);
+  return (
+    <span className={`quoni-part ${name}`} style={{ transformOrigin: `${x - box.x}px ${y - box.y}px` }}>
+      {children}
+    </span>
+  );
+}
+
 function Px({ cells, fill, opacity }: { cells: Cells; fill: string; opacity?: number }) {
   const d = cells.map(([x, y, w, h]) => `M${x} ${y}h${w}v${h}h${-w}z`).join("");
   return <path d={d} fill={fill} opacity={opacity} />;
 }
-
-const pivot = (x: number, y: number): CSSProperties => ({ transformOrigin: `${x}px ${y}px` });
 
 /** A filled block with a one-unit outline and clipped corners. */
 function Block({ x, y, w, h, fill }: { x: number; y: number; w: number; h: number; fill: string }) {
@@ -32,10 +73,12 @@ function Block({ x, y, w, h, fill }: { x: number; y: number; w: number; h: numbe
 
 function Foot({ x, side }: { x: number; side: "left" | "right" }) {
   return (
-    <g className={`quoni-pixel-foot-${side}`} style={pivot(side === "left" ? 27 : 38, 58)}>
-      <Block x={x} y={56} w={11} h={10} fill={C.feet} />
-      <Px cells={[[x + 1, 62, 9, 2]]} fill={C.light} />
-    </g>
+    <Part name={`quoni-pixel-foot-${side}`} x={side === "left" ? 27 : 38} y={58}>
+      <Art>
+        <Block x={x} y={56} w={11} h={10} fill={C.feet} />
+        <Px cells={[[x + 1, 62, 9, 2]]} fill={C.light} />
+      </Art>
+    </Part>
   );
 }
 
@@ -47,9 +90,11 @@ function Eyes({ mood }: { mood: string }) {
       [27, 31, 2, 2],
     ];
     return (
-      <g className="quoni-pixel-eyes" style={pivot(32, 32)}>
-        <Px cells={[...arch, ...shift(arch, 13)]} fill={C.glow} />
-      </g>
+      <Part name="quoni-pixel-eyes" x={32} y={32}>
+        <Art>
+          <Px cells={[...arch, ...shift(arch, 13)]} fill={C.glow} />
+        </Art>
+      </Part>
     );
   }
   if (mood === "study") {
@@ -58,62 +103,74 @@ function Eyes({ mood }: { mood: string }) {
       [24, 32, 3, 2],
     ];
     return (
-      <g className="quoni-pixel-eyes" style={pivot(32, 32)}>
-        <Px cells={[...lid, ...shift(lid, 13)]} fill={C.glow} />
-      </g>
+      <Part name="quoni-pixel-eyes" x={32} y={32}>
+        <Art>
+          <Px cells={[...lid, ...shift(lid, 13)]} fill={C.glow} />
+        </Art>
+      </Part>
     );
   }
   return (
-    <g className="quoni-pixel-eyes" style={pivot(32, 32)}>
-      <Px cells={[[24, 29, 3, 5]]} fill={C.glow} />
-      <g className="quoni-pixel-eye-right" style={pivot(38.5, 31.5)}>
-        <Px cells={[[37, 29, 3, 5]]} fill={C.glow} />
-      </g>
-    </g>
+    <Part name="quoni-pixel-eyes" x={32} y={32}>
+      <Art>
+        <Px cells={[[24, 29, 3, 5]]} fill={C.glow} />
+      </Art>
+      <Part name="quoni-pixel-eye-right" x={38.5} y={31.5}>
+        <Art>
+          <Px cells={[[37, 29, 3, 5]]} fill={C.glow} />
+        </Art>
+      </Part>
+    </Part>
   );
 }
 
 function Head({ mood, teacher }: { mood: string; teacher: boolean }) {
   return (
-    <g className="quoni-pixel-head" style={pivot(32, 42)}>
-      <g className="quoni-pixel-antenna" style={pivot(31, 12)}>
-        <Px cells={[[31, 9, 3, 4]]} fill={C.outline} />
-        <Px cells={[[32, 9, 1, 3]]} fill={C.highlight} />
-        <Px cells={stepped(29, 4, 8, 6, [1])} fill={C.outline} />
-        <Px cells={[[30, 5, 6, 4]]} fill={C.antennaLight} />
-        <Px cells={[[31, 5, 2, 1]]} fill="#ffffff" opacity={0.7} />
-      </g>
-      <Px cells={stepped(8, 9, 48, 37, [5, 3, 2, 1, 1])} fill={C.outline} />
-      <Px cells={stepped(9, 10, 46, 35, [4, 2, 1, 1])} fill={C.body} />
-      <Px cells={[[14, 11, 36, 2], [11, 13, 4, 1], [49, 13, 4, 1]]} fill={C.highlight} />
-      <Px cells={[[16, 15, 5, 1], [23, 15, 2, 1], [44, 15, 4, 1]]} fill={C.specular} />
-      <Px cells={[[9, 22, 2, 18], [53, 22, 2, 18], [11, 38, 2, 4], [51, 38, 2, 4]]} fill={C.shade} />
-      <Px cells={stepped(16, 23, 33, 18, [2, 1])} fill={C.screen} />
-      <Px cells={[[18, 24, 29, 1], [17, 25, 1, 14]]} fill={C.screenEdge} />
+    <Part name="quoni-pixel-head" x={32} y={42}>
+      <Part name="quoni-pixel-antenna" x={31} y={12}>
+        <Art>
+          <Px cells={[[31, 9, 3, 4]]} fill={C.outline} />
+          <Px cells={[[32, 9, 1, 3]]} fill={C.highlight} />
+          <Px cells={stepped(29, 4, 8, 6, [1])} fill={C.outline} />
+          <Px cells={[[30, 5, 6, 4]]} fill={C.antennaLight} />
+          <Px cells={[[31, 5, 2, 1]]} fill="#ffffff" opacity={0.7} />
+        </Art>
+      </Part>
+      <Art>
+        <Px cells={stepped(8, 9, 48, 37, [5, 3, 2, 1, 1])} fill={C.outline} />
+        <Px cells={stepped(9, 10, 46, 35, [4, 2, 1, 1])} fill={C.body} />
+        <Px cells={[[14, 11, 36, 2], [11, 13, 4, 1], [49, 13, 4, 1]]} fill={C.highlight} />
+        <Px cells={[[16, 15, 5, 1], [23, 15, 2, 1], [44, 15, 4, 1]]} fill={C.specular} />
+        <Px cells={[[9, 22, 2, 18], [53, 22, 2, 18], [11, 38, 2, 4], [51, 38, 2, 4]]} fill={C.shade} />
+        <Px cells={stepped(16, 23, 33, 18, [2, 1])} fill={C.screen} />
+        <Px cells={[[18, 24, 29, 1], [17, 25, 1, 14]]} fill={C.screenEdge} />
+      </Art>
       <Eyes mood={mood} />
-      <Px cells={[[30, 35, 4, 1]]} fill={C.glow} />
-      <Px cells={[[21, 35, 3, 1], [40, 35, 3, 1]]} fill={C.cheek} />
-      {teacher && (
-        <g className="quoni-teacher-glasses">
-          <Px
-            cells={[
-              ...[20, 33].flatMap((x) => [
-                [x, 27, 11, 2] as const,
-                [x, 34, 11, 2] as const,
-                [x, 29, 2, 5] as const,
-                [x + 9, 29, 2, 5] as const,
-              ]),
-              [31, 30, 2, 1],
-              [17, 29, 3, 1],
-              [44, 29, 3, 1],
-            ]}
-            fill={C.shirt}
-          />
-          <Px cells={[[22, 25, 5, 1], [35, 25, 5, 1]]} fill={C.glow} />
-        </g>
-      )}
-      <Px cells={[[13, 28, 2, 5], [51, 28, 2, 5]]} fill={C.ear} />
-    </g>
+      <Art>
+        <Px cells={[[30, 35, 4, 1]]} fill={C.glow} />
+        <Px cells={[[21, 35, 3, 1], [40, 35, 3, 1]]} fill={C.cheek} />
+        {teacher && (
+          <g className="quoni-teacher-glasses">
+            <Px
+              cells={[
+                ...[20, 33].flatMap((x) => [
+                  [x, 27, 11, 2] as const,
+                  [x, 34, 11, 2] as const,
+                  [x, 29, 2, 5] as const,
+                  [x + 9, 29, 2, 5] as const,
+                ]),
+                [31, 30, 2, 1],
+                [17, 29, 3, 1],
+                [44, 29, 3, 1],
+              ]}
+              fill={C.shirt}
+            />
+            <Px cells={[[22, 25, 5, 1], [35, 25, 5, 1]]} fill={C.glow} />
+          </g>
+        )}
+        <Px cells={[[13, 28, 2, 5], [51, 28, 2, 5]]} fill={C.ear} />
+      </Art>
+    </Part>
   );
 }
 
@@ -123,24 +180,30 @@ const POINTER: Cells = Array.from({ length: 8 }, (_, k) => [50 + k, 45 - k * 4, 
 function RightArm({ teacher }: { teacher: boolean }) {
   if (!teacher) {
     return (
-      <g className="quoni-pixel-arm-right" style={pivot(42, 46)}>
-        <Block x={40} y={43} w={12} h={16} fill={C.body} />
-        <Px cells={[[47, 53, 2, 3]]} fill={C.light} />
-      </g>
+      <Part name="quoni-pixel-arm-right" x={42} y={46}>
+        <Art>
+          <Block x={40} y={43} w={12} h={16} fill={C.body} />
+          <Px cells={[[47, 53, 2, 3]]} fill={C.light} />
+        </Art>
+      </Part>
     );
   }
   return (
-    <g className="quoni-pixel-arm-right" style={pivot(43, 46)}>
-      <Block x={40} y={43} w={12} h={12} fill={C.jacket} />
-      <Block x={48} y={47} w={6} h={6} fill={C.body} />
-      <g className="quoni-teacher-pointer">
-        <Px cells={shift(POINTER, 1, 1)} fill={C.outline} />
-        <Px cells={POINTER} fill={C.light} />
-        <g className="quoni-teacher-pointer-tip">
-          <Px cells={[[58, 17, 4, 3]]} fill={C.highlight} />
+    <Part name="quoni-pixel-arm-right" x={43} y={46}>
+      <Art>
+        <Block x={40} y={43} w={12} h={12} fill={C.jacket} />
+        <Block x={48} y={47} w={6} h={6} fill={C.body} />
+        <g className="quoni-teacher-pointer">
+          <Px cells={shift(POINTER, 1, 1)} fill={C.outline} />
+          <Px cells={POINTER} fill={C.light} />
         </g>
-      </g>
-    </g>
+      </Art>
+      <Part name="quoni-teacher-pointer-tip">
+        <Art>
+          <Px cells={[[58, 17, 4, 3]]} fill={C.highlight} />
+        </Art>
+      </Part>
+    </Part>
   );
 }
 
@@ -182,28 +245,38 @@ export function MascotArt({ mood = "idle", teacher = false, faceOnly = false }: 
   const dressed = teacher && !faceOnly;
   const sparkles = !faceOnly && (mood === "celebrate" || mood === "welcome");
   return (
-    <g className="quoni-pixel-figure" shapeRendering="crispEdges">
-      {!faceOnly && <Px cells={[[15, 66, 34, 1], [19, 67, 26, 2]]} fill={C.shadow} opacity={0.12} />}
-      <g className="quoni-pixel-body" style={faceOnly ? pivot(32, 26) : pivot(32, 63)}>
+    <Box.Provider value={faceOnly ? FACE_BOX : FIGURE_BOX}>
+      {!faceOnly && (
+        <Art>
+          <Px cells={[[15, 66, 34, 1], [19, 67, 26, 2]]} fill={C.shadow} opacity={0.12} />
+        </Art>
+      )}
+      <Part name="quoni-pixel-body" x={32} y={faceOnly ? 26 : 63}>
         {!faceOnly && (
           <>
             <Foot x={20} side="left" />
             <Foot x={34} side="right" />
-            <g className="quoni-pixel-arm-left" style={pivot(23, 46)}>
-              <Block x={13} y={43} w={12} h={16} fill={dressed ? C.jacket : C.body} />
-              <Px cells={[[15, 53, 2, 3]]} fill={C.light} />
-            </g>
-            <Torso teacher={dressed} />
+            <Part name="quoni-pixel-arm-left" x={23} y={46}>
+              <Art>
+                <Block x={13} y={43} w={12} h={16} fill={dressed ? C.jacket : C.body} />
+                <Px cells={[[15, 53, 2, 3]]} fill={C.light} />
+              </Art>
+            </Part>
+            <Art>
+              <Torso teacher={dressed} />
+            </Art>
           </>
         )}
         <Head mood={mood} teacher={dressed} />
         {!faceOnly && <RightArm teacher={dressed} />}
-      </g>
+      </Part>
       {sparkles && (
-        <g className="quoni-pixel-sparkles">
-          <Px cells={[...STAR(8, 16), ...STAR(56, 11), [58, 21, 2, 2]]} fill={C.highlight} />
-        </g>
+        <Part name="quoni-pixel-sparkles">
+          <Art>
+            <Px cells={[...STAR(8, 16), ...STAR(56, 11), [58, 21, 2, 2]]} fill={C.highlight} />
+          </Art>
+        </Part>
       )}
-    </g>
+    </Box.Provider>
   );
 }
