@@ -47,7 +47,10 @@ describe("the copies the service publishes", () => {
           save(data);
           saved = data;
         };
+        const saveInSteps = h.store.saveInSteps.bind(h.store);
+        h.store.saveInSteps = (first, second) => saveInSteps(first, () => (saved = second()));
         for (const step of run) {
+          saved = undefined;
           const before = h.service.snapshot();
           try {
             step.run(h);
