@@ -89,6 +89,7 @@ export class QuonaService {
   private readonly eventListeners = new Set<EventListener>();
   private readonly errorListeners = new Set<ErrorListener>();
   private readonly goalNotified = new Set<Day>();
+  private readonly dayStudy = new records.DayStudy();
   private resumeAfterSleep = false;
   private systemSleeping = false;
   /** The segment the previous checkpoint ended in while studying; the next one may go on with it. */
@@ -346,9 +347,7 @@ export class QuonaService {
     if (settled.profile && !this.goalNotified.has(today)) {
       const goal = settled.dailyGoals.find((g) => g.day === today);
       const minutes = goal?.minutes ?? settled.profile.dailyMinutes;
-      let total = 0;
-      for (const segment of settled.segments) if (segment.day === today) total += segment.durationMs;
-      if (total >= minutes * 60_000) {
+      if (this.dayStudy.of(settled.segments, today) >= minutes * 60_000) {
         this.goalNotified.add(today);
         events.push("dailyGoal");
       }

@@ -1,5 +1,5 @@
 // Record helpers shared by the commands and the timer: each works on the live document.
-import type { DailyGoal, Day, Habit, StudyData, StudySession, StudyTimer } from "../../src/domain/types.js";
+import type { DailyGoal, Day, Habit, StudyData, StudySegment, StudySession, StudyTimer } from "../../src/domain/types.js";
 import { DAY_MS, DEFAULT_TIMEZONE, date } from "../../src/domain/analytics/index.js";
 import { materializeGuarded } from "../definition-service/index.js";
 import { clone } from "./clone.js";
@@ -117,5 +117,45 @@ export function versionHabit(data: StudyData, habit: Habit, today: Day, newId: (
   data.habitVersions.push({ id: keptId ?? newId(), habitId: habit.id, effectiveFrom, habit: clone(habit) });
   if (habit.type === "study") {
     data.habitLogs = data.habitLogs.filter((log) => log.habitId !== habit.id || log.day < effectiveFrom);
+  }
+}
+
+/**
+ * The study of one day in a segment list, carried from one list to the next while they differ
+ * only at the end (a running block's every second), else added up again.
+ */
+export class DayStudy {
+  private list: readonly StudySegment[] | null = null;
+  private day: Day | null = null;
+  private total = 0;
+  /** Every length added so far was whole milliseconds, so the sum does not depend on its order. */
+  private whole = false;
+
+  of(segments: readonly StudySegment[], day: Day): number {
+    const old = this.list;
+    const kept = old === null ? -1 : old.length - 1;
+    let follows = old !== null && kept >= 0 && this.day === day && this.whole && segments.length >= old.length;
+    for (let i = 0; follows && i < kept; i++) if (segments[i] !== old![i]) follows = false;
+    if (follows) {
+      const from = segments[kept] === old![kept] ? old!.length : kept;
+      for (let i = from; i < old!.length; i++) if (old![i].day === day) this.total -= old![i].durationMs;
+      this.add(segments, from, day);
+    } else {
+      this.total = 0;
+      this.whole = true;
+      this.add(segments, 0, day);
+    }
+    this.list = segments;
+    this.day = day;
+    return this.total;
+  }
+
+  private add(segments: readonly StudySegment[], from: number, day: Day): void {
+    for (let i = from; i < segments.length; i++) {
+      const segment = segments[i];
+      if (segment.day !== day) continue;
+      this.total += segment.durationMs;
+      if (!Number.isInteger(segment.durationMs)) this.whole = false;
+    }
   }
 }
