@@ -35,6 +35,8 @@ const TEST_EXTRA = [
   // The AI key's test runs a real Secret Service.
   { pkg: "gnome-keyring", bin: "gnome-keyring-daemon" },
   { pkg: "libsecret-tools", bin: "secret-tool" },
+  // The store's test reads a closed database with the engine's own shell.
+  { pkg: "sqlite3", bin: "sqlite3" },
 ];
 
 function onPath(bin) {
