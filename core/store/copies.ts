@@ -17,21 +17,32 @@ export function syncFile(path: string): void {
   }
 }
 
+/** A new, empty private file beside `destination` for a copy to fill (a stale one is replaced). */
+function stagingFile(destination: string, suffix: string): string {
+  const staging = destination + suffix;
+  removeIfPresent(staging);
+  createPrivateFile(staging);
+  return staging;
+}
+
+/** Flushes a filled copy and renames it over `destination`. */
+function placeCopy(staging: string, destination: string): void {
+  syncFile(staging);
+  replaceFileWithRetry(staging, destination);
+  syncFolder(dirname(destination));
+}
+
 /** Writes the database of `db` as it stands into `destination`, replacing it in one step. */
 export function copyDatabase(db: Database.Database, destination: string): void {
-  const staging = `${destination}.tmp`;
-  removeIfPresent(staging);
+  const staging = stagingFile(destination, ".tmp");
   try {
-    createPrivateFile(staging);
     db.prepare("VACUUM INTO ?").run(staging);
-    syncFile(staging);
-    replaceFileWithRetry(staging, destination);
+    placeCopy(staging, destination);
   } catch (error) {
     // A partial copy left behind would keep a full disk full.
     removeQuietly(staging);
     throw error;
   }
-  syncFolder(dirname(destination));
 }
 
 /** About 1 MB of pages between two turns of the event loop. */
@@ -47,16 +58,14 @@ export async function copyDatabaseInSteps(
   engine: EngineOptions,
   cancelled: () => boolean,
 ): Promise<void> {
-  const staging = `${destination}.tmp-steps`;
-  const stop = () => {
+  const step = () => {
     if (cancelled()) throw new Error("La copia se ha cancelado.");
     return PAGES_PER_STEP;
   };
-  removeIfPresent(staging);
+  const staging = stagingFile(destination, ".tmp-steps");
   try {
-    createPrivateFile(staging);
-    await db.backup(staging, { progress: stop });
-    stop();
+    await db.backup(staging, { progress: step });
+    step();
     // The engine copies the header too, which names the write-ahead log: made a plain file again.
     const copy = new Database(staging, engine);
     try {
@@ -65,13 +74,11 @@ export async function copyDatabaseInSteps(
     } finally {
       copy.close();
     }
-    syncFile(staging);
-    replaceFileWithRetry(staging, destination);
+    placeCopy(staging, destination);
   } catch (error) {
     removeQuietly(staging);
     throw error;
   }
-  syncFolder(dirname(destination));
 }
 
 /**
