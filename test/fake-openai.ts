@@ -17,7 +17,9 @@ export type FakeStep =
   /** A 200 answer of `bytes` bytes sent without a declared length. */
   | { kind: "flood"; bytes: number }
   /** A 200 answer that declares `length` bytes and sends a few. */
-  | { kind: "declare"; length: number };
+  | { kind: "declare"; length: number }
+  /** `then`, once `until` has settled. */
+  | { kind: "wait"; until: Promise<unknown>; then: FakeStep };
 
 export interface FakeFile {
   filename: string;
@@ -37,6 +39,8 @@ export interface FakeRequest {
   raw?: Buffer;
   /** `performance.now()` when the request had arrived whole. */
   at: number;
+  /** The client closed the connection before the answer was sent whole. */
+  aborted: boolean;
 }
 
 export const reply = (status: number, body: unknown, headers?: Record<string, string>, delayMs?: number): FakeStep => ({
@@ -54,6 +58,7 @@ export class FakeOpenAI {
   readonly requests: FakeRequest[] = [];
   private readonly scripts = new Map<string, FakeStep[]>();
   private readonly sockets = new Set<Socket>();
+  private readonly fallbacks = new Map<string, (request: FakeRequest) => FakeStep>();
   private server: Server | null = null;
   base = "";
 
@@ -77,6 +82,12 @@ export class FakeOpenAI {
     return this;
   }
 
+  /** Answers the requests of `path` that find no scripted step. */
+  otherwise(path: string, answer: (request: FakeRequest) => FakeStep): this {
+    this.fallbacks.set(path, answer);
+    return this;
+  }
+
   async close(): Promise<void> {
     for (const socket of this.sockets) socket.destroy();
     await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
@@ -89,8 +100,15 @@ export class FakeOpenAI {
       return;
     }
     const path = (incoming.url ?? "").replace(/^\/v1/, "");
-    if (this.requests.length < MAX_RECORDED) this.requests.push(await parsed(incoming, path, body));
-    const step = this.scripts.get(path)?.shift() ?? reply(418, { error: { message: "Sin respuesta preparada", code: "unscripted" } });
+    const request = await parsed(incoming, path, body);
+    if (this.requests.length < MAX_RECORDED) this.requests.push(request);
+    outgoing.on("close", () => {
+      if (!outgoing.writableFinished) request.aborted = true;
+    });
+    const step =
+      this.scripts.get(path)?.shift() ??
+      this.fallbacks.get(path)?.(request) ??
+      reply(418, { error: { message: "Sin respuesta preparada", code: "unscripted" } });
     await answer(step, outgoing);
   }
 }
@@ -107,7 +125,7 @@ async function readBody(incoming: IncomingMessage): Promise<Buffer | null> {
 }
 
 async function parsed(incoming: IncomingMessage, path: string, body: Buffer): Promise<FakeRequest> {
-  const request: FakeRequest = { method: incoming.method ?? "", path, headers: { ...incoming.headers }, at: performance.now() };
+  const request: FakeRequest = { method: incoming.method ?? "", path, headers: { ...incoming.headers }, at: performance.now(), aborted: false };
   const type = incoming.headers["content-type"] ?? "";
   if (type.startsWith("application/json")) {
     request.json = JSON.parse(body.toString("utf8"));
@@ -134,6 +152,10 @@ async function answer(step: FakeStep, outgoing: ServerResponse): Promise<void> {
       outgoing.writeHead(step.status, { "content-type": "application/json", ...step.headers }).end(text);
       return;
     }
+    case "wait":
+      await step.until.catch(() => undefined);
+      if (!outgoing.destroyed) await answer(step.then, outgoing);
+      return;
     case "reset":
       outgoing.socket?.destroy();
       return;

@@ -116,3 +116,13 @@ export interface TopicNotes {
   generatedAt: string;
   material: LectureMaterial;
 }
+
+/** What a lecture library tells its listeners: a change (of one lecture, or of the library when `id` is absent) or a cut-off capture. */
+export type LectureEvent = { type: "changed"; id?: string } | { type: "interrupt"; id: string; message: string };
+
+export interface LectureAIStatus {
+  configured: boolean;
+  secureStorage: boolean;
+  notesModel: string;
+  transcriptionModel: string;
+}
