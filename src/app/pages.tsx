@@ -10,7 +10,7 @@ import { TrackerPage } from "./frame/PlaceholderPage.js";
 import { StatisticsPage } from "./frame/PlaceholderPage.js";
 import { AcademicPage } from "./frame/PlaceholderPage.js";
 import { GoalsPage } from "./frame/PlaceholderPage.js";
-import { HabitsPage } from "./frame/PlaceholderPage.js";
+import { HabitsPage } from "../progress/HabitsPage.js";
 import { QuonixPage } from "./frame/PlaceholderPage.js";
 import { SettingsPage } from "./settings/SettingsPage.js";
 
