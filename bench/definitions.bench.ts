@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { materializeDefinitionPlans } from "../core/definition-service/index.js";
+import { createDraft, freeze } from "immer";
+import { materializeDefinitionPlans, materializeGuarded } from "../core/definition-service/index.js";
 import { QuonaService } from "../core/service/index.js";
 import { SQLiteStore } from "../core/store/index.js";
 import { validateData, validateDefinitions } from "../core/validation/index.js";
@@ -77,6 +78,10 @@ export default async function (report: Report): Promise<void> {
   report("ratings", doc.definitionReviews!.length, "ratings");
   report("validateDefinitions", timeOf(() => validateDefinitions(doc), 20), "ms");
   report("materializeDefinitionPlans with nothing to do", timeOf(() => void materializeDefinitionPlans(doc, "2026-03-02"), 200), "ms");
+  // The service runs it on a draft over its frozen copy every second.
+  const frozen = freeze(structuredClone(doc), true);
+  report("the same on a fresh draft", timeOf(() => void materializeGuarded(createDraft(frozen), "2026-03-02"), 50), "ms");
+  report("the same on a fresh draft, asking the frozen copy first", timeOf(() => void materializeGuarded(createDraft(frozen), "2026-03-02", frozen), 200), "ms");
 
   const dir = mkdtempSync(join(tmpdir(), "orvane-definitions-bench-"));
   try {
@@ -104,7 +109,7 @@ export default async function (report: Report): Promise<void> {
       validation.push(timeOf(() => validateData(service.snapshot()), 1, 0));
     }
     report("one rating command end to end", median(times), "ms");
-    report("of which the store's save (mean)", storeMs / times.length, "ms");
+    report("the store's save per rating (mean, partly after the answer)", storeMs / times.length, "ms");
     report("of which one whole-document check (median)", median(validation), "ms");
     store.close();
   } finally {

@@ -36,7 +36,7 @@ export function goalsMissing(data: StudyData, today: Day): boolean {
  * Creates the missing plan tasks and the missing daily goals up to `today`, on a valid document.
  * Plan tasks that would not validate are left out; `planFailure` hears why, or null when they were not.
  * `settled`, when given, is the document as the operation found it, read instead of `data` to see
- * whether goals are missing.
+ * whether plan tasks or goals are missing.
  */
 export function ensureGoals(
   data: StudyData,
@@ -46,7 +46,7 @@ export function ensureGoals(
 ): boolean {
   const profile = data.profile;
   if (!profile) return false;
-  const plans = materializeGuarded(data, today);
+  const plans = materializeGuarded(data, today, settled);
   planFailure?.(plans.failure ?? null);
   if (!goalsMissing(settled, today)) return plans.changed;
   const first = date(profile.trackingStart);

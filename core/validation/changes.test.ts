@@ -6,6 +6,7 @@ import { freeze, produce, type Draft } from "immer";
 import { describe, expect, it } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { MINUTE_MS, iso, makeDailyGoal, makeSegment, makeSession, makeSubject, makeTask, makeTimer, outcome, richDocument } from "../../test/builders.js";
+import { applyDefinitionCommand, materializeDefinitionPlans } from "../definition-service/index.js";
 import { latestEnd, validateChange } from "./changes.js";
 import { validateData } from "./document.js";
 
@@ -19,9 +20,18 @@ const documents = fc
   .record({
     sessions: fc.array(fc.record({ gap: fc.integer({ min: 0, max: 90 }), segments: fc.array(fc.integer({ min: 1, max: 50 }), { maxLength: 3 }) }), { maxLength: 3 }),
     open: fc.boolean(),
+    definitions: fc.boolean(),
   })
-  .map(({ sessions, open }) => {
+  .map(({ sessions, open, definitions }) => {
     const doc = richDocument();
+    if (definitions) {
+      const now = iso(DAY_START);
+      const items = ["a", "b", "c", "d"].map((front) => ({ front, back: "definición" }));
+      applyDefinitionCommand(doc, { type: "definitionImport", subjectId: "maths", packageId: "", items }, now, "2026-03-02");
+      const cardIds = doc.definitions!.map((card) => card.id);
+      applyDefinitionCommand(doc, { type: "definitionPlanSave", subjectId: "maths", packageId: "", cardIds, countPerDay: 2, startDate: "2026-03-02", time: "", weekdays: [1, 2] }, now, "2026-03-02");
+      applyDefinitionCommand(doc, { type: "definitionReviewStart", subjectId: "maths", packageId: "", cardIds: cardIds.slice(1) }, now, "2026-03-02");
+    }
     let clock = DAY_START;
     sessions.forEach((plan, i) => {
       clock += plan.gap * MINUTE_MS;
@@ -114,6 +124,30 @@ const edits: fc.Arbitrary<Edit>[] = [
     else if (kind === "subjectId") doc.subjects[n % doc.subjects.length].id = `subject-${m}`;
     else if (kind === "topicParent") doc.topics[n % doc.topics.length].parentId = pick(doc.topics, m)?.id ?? "";
     else doc.goals[n % doc.goals.length].habitId = anyId(doc, m, doc.habits);
+  }),
+  // A definition command, as the service applies it; a refused one may leave part of its change.
+  fc.tuple(fc.integer({ min: 0, max: 11 }), fc.nat(), fc.nat(), fc.nat()).map(([kind, n, m, k]) => (doc: Doc) => {
+    const cards = (doc.definitions ?? []).map((card) => card.id);
+    const some = cards.filter((_, i) => (i + n) % 3 !== 0).slice(0, 12);
+    const rounds = doc.definitionReviewSessions ?? [];
+    const open = rounds.find((round) => round.finishedAt === null && round.abandonedAt === undefined);
+    const plan = pick(doc.definitionPlans ?? [], m);
+    const day = `2026-03-${String(2 + (k % 20)).padStart(2, "0")}`;
+    const commands = [
+      { type: "definitionImport", subjectId: "maths", packageId: "", items: Array.from({ length: 1 + (n % 4) }, (_, i) => ({ front: `T${i}`, back: "D" })) },
+      { type: "definitionSave", id: pick(cards, m), subjectId: "maths", packageId: pick(doc.definitionPackages ?? [], k)?.id ?? "", front: `F${n % 2}`, back: "B" },
+      { type: "definitionDelete", id: pick(cards, m) ?? "x" },
+      { type: "definitionPackageSave", subjectId: "maths", name: "Tema" },
+      { type: "definitionPackageDelete", id: pick(doc.definitionPackages ?? [], m)?.id ?? "x" },
+      { type: "definitionSplit", subjectId: "maths", cardIds: some, size: 1 + (k % 3), name: "Parte" },
+      { type: "definitionReviewStart", subjectId: "maths", packageId: "", cardIds: some },
+      { type: "definitionReviewRate", sessionId: open?.id ?? "x", cardId: open?.queueIds[0] ?? "x", rating: 1 + (k % 10) },
+      { type: "definitionReviewAbandon", sessionId: open?.id ?? "x" },
+      { type: "definitionPlanSave", ...(n % 3 === 0 && plan ? { id: plan.id } : {}), subjectId: "maths", packageId: "", cardIds: some, countPerDay: 1 + (k % 3), startDate: day, time: "", weekdays: [1, 3, 5] },
+      { type: "definitionPlanDelete", id: plan?.id ?? "x" },
+    ];
+    if (kind === 11) materializeDefinitionPlans(doc, "2026-03-02");
+    else applyDefinitionCommand(doc, commands[kind] as Parameters<typeof applyDefinitionCommand>[1], iso(DAY_START + k * MINUTE_MS), "2026-03-02");
   }),
   // Any field of any record, replaced or removed by hand.
   fc.tuple(fc.nat(), fc.constantFrom<unknown>(undefined, null, "", 0, -1, "x", {}, [], 1e20)).map(([n, value]) => (doc: Doc) => {
