@@ -267,7 +267,9 @@ describe("answers and faults of the service", () => {
     const waiting = new AbortController();
     const ai = new OpenAILectureAI({ getKey: () => KEY, getNotesModel: () => "gpt-4.1", base: fake.base });
     const notes = ai.generate(NOTES, waiting.signal);
-    setTimeout(() => waiting.abort(), 100);
+    while (fake.requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    // The client now waits a second before its next attempt.
+    setTimeout(() => waiting.abort(), 50);
     await expect(notes).rejects.toMatchObject({ name: "AbortError" });
     expect(fake.requests).toHaveLength(2);
   });
