@@ -107,9 +107,12 @@ function reportCpu(report: Report, label: string, cpu: Cpu): void {
   report(`${label}, whole app CPU`, cpu.core + cpu.chromium, "%");
 }
 
+/** The window's own flags, as users run it; ORVANE_BENCH_TEST_GL=1 adds the tests' software GL. */
+const WINDOW = process.env.ORVANE_BENCH_TEST_GL === "1" ? undefined : { extraArgs: [] };
+
 async function startMedium(dir: string): Promise<{ t: TestApp; startUp: number }> {
   const started = performance.now();
-  const t = await startTestApp({ dir });
+  const t = await startTestApp({ dir, window: WINDOW });
   await t.page.waitForFunction(() => "quona" in window);
   await t.page.evaluate(() => window.quona.read());
   return { t, startUp: performance.now() - started };
