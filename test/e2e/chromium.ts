@@ -1,6 +1,7 @@
 // Launches Debian's Chromium through playwright-core for browser tests, with the flags the
 // application's own window uses, and closes everything it started.
-import { mkdtempSync, rmSync } from "node:fs";
+import { removeTempDir } from "../temp-dir.js";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { execFileSync } from "node:child_process";
@@ -52,7 +53,7 @@ export async function launchTestBrowser(options: { headless?: boolean; viewport?
     context,
     async close() {
       await context.close().catch(() => undefined);
-      rmSync(profile, { recursive: true, force: true });
+      removeTempDir(profile);
     },
   };
 }

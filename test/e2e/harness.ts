@@ -1,5 +1,6 @@
 // Starts the real core on a temporary folder with scripted dialogs, and the fake zenity that
 // process tests put first on PATH.
+import { removeTempDir } from "../temp-dir.js";
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, dirname, join } from "node:path";
@@ -114,7 +115,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     sleep,
     async close(closeOptions = {}) {
       await app.quit().catch(() => undefined);
-      if (!closeOptions.keep && !options.dir) rmSync(dir, { recursive: true, force: true });
+      if (!closeOptions.keep && !options.dir) removeTempDir(dir);
     },
   };
 }
