@@ -126,6 +126,25 @@ describe.each([
       });
       expect(empty.text).toContain("Sin eventos");
       expect(contrast(empty.colour, empty.background)).toBeGreaterThanOrEqual(4.5);
+      // Every other text of the page that is not a finished task's, against the surface behind it.
+      const texts = await page.locator(".main-content").evaluate((main) => {
+        const found: { text: string; colour: string; background: string }[] = [];
+        for (const element of main.querySelectorAll<HTMLElement>("*")) {
+          const own = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== "");
+          if (!own || element.closest(".is-done, [aria-hidden='true'], button:disabled")) continue;
+          let surface: Element | null = element;
+          let background = "rgba(0, 0, 0, 0)";
+          while (surface && background === "rgba(0, 0, 0, 0)") {
+            background = getComputedStyle(surface).backgroundColor;
+            surface = surface.parentElement;
+          }
+          if (background === "rgba(0, 0, 0, 0)") background = getComputedStyle(document.body).backgroundColor;
+          found.push({ text: element.textContent!.trim().slice(0, 30), colour: getComputedStyle(element).color, background });
+        }
+        return found;
+      });
+      const low = texts.filter(({ colour, background }) => contrast(colour, background) < 4.5);
+      expect(low).toEqual([]);
       await savePageShot(page, `agenda-week-${size}`);
     });
 
@@ -177,7 +196,21 @@ describe.each([
         expect(place.title, `paso ${step}`).toBeGreaterThanOrEqual(0);
         // The form starts in view: its first control at least begins above the fold with room to read.
         expect(Math.min(place.bottom, place.top + 60), `paso ${step}`).toBeLessThanOrEqual(place.height);
-        if (step === 4) break;
+        if (step === 4) {
+          // The signature is drawn in the bundled handwriting face, not the system's generic cursive.
+          await page.getByRole("button", { name: "Firmar mi compromiso" }).click();
+          const signature = page.locator(".commitment-signature-name");
+          await signature.waitFor();
+          const face = await signature.evaluate(async (text) => {
+            await document.fonts.ready;
+            const family = getComputedStyle(text).fontFamily;
+            return { first: family.split(",")[0].trim().replace(/"/g, ""), loaded: document.fonts.check(`500 46px ${family}`, text.textContent ?? "") };
+          });
+          expect(face).toEqual({ first: "Dancing Script", loaded: true });
+          await page.getByRole("button", { name: "Entrar en Orvane" }).waitFor();
+          await savePageShot(page, `onboarding-signed-${size}`);
+          break;
+        }
         if (step === 1) await page.getByLabel(/^¿Cómo te llamas\?/).fill("Lucía");
         await page.locator(".onboarding-actions .primary-button").click();
         await page.locator(`.onboarding-stepper li:nth-child(${step + 1}).is-current`).waitFor();
