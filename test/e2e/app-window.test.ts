@@ -123,6 +123,8 @@ async function expectAppWindow(t: TestApp): Promise<WindowFigures> {
  */
 async function expectNothingOver(t: TestApp, name: string): Promise<void> {
   const at = await figures(t.page);
+  // The X screen trails the page by a few frames; the kept picture should show the page as drawn.
+  await t.page.waitForTimeout(1000);
   await saveScreenShot(name, screen.display);
   await t.page.evaluate((rgb) => {
     const sheet = document.createElement("div");
