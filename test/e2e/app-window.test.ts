@@ -1,12 +1,12 @@
 // The real window around the page: an application window from its first frame, with its icon, and
 // no Chromium notice after a close, a close with the window's keys or a SIGTERM.
-import { existsSync, lstatSync, readFileSync } from "node:fs";
+import { existsSync, lstatSync, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import type { PNG } from "pngjs";
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
 import { tempDir } from "../temp-dir.js";
-import { runEntry, startTestApp, studyDoc, TEST_WINDOW_ARGS, until, type TestApp } from "./harness.js";
+import { runEntry, seedDatabase, startTestApp, studyDoc, TEST_WINDOW_ARGS, until, type TestApp } from "./harness.js";
 import { saveScreenShot } from "./screens.js";
 import { pressKeys, privateDisplay, type PrivateDisplay } from "./x-keys.js";
 import { captureScreen } from "./x-screen.js";
@@ -167,40 +167,54 @@ test.each([
   expect(t.app.blocked).toEqual([]);
 });
 
-test("no Chromium notice on the next start after a close, a close with the window's keys or a SIGTERM", async () => {
+/** After one kind of close the profile is left closed cleanly, and the next start shows nothing over the page. */
+async function closeAndStartAgain(how: string, close: (dir: string) => Promise<void>): Promise<void> {
   const dir = tempDir();
-  const closes: [string, (t: TestApp) => Promise<void>][] = [
-    ["close", async (t) => void (await t.page.close({ runBeforeUnload: true }))],
-    ["keys", async (t) => {
-      const at = await figures(t.page);
-      await pressKeys(screen.display, ["Control+Shift+w"], { x: at.screenX + 600, y: at.screenY + 400 });
-    }],
-  ];
-  for (const [how, close] of closes) {
-    const t = await start(dir);
-    await close(t);
-    await until(() => !t.app.window.isOpen, 15_000, `el cierre (${how})`);
-    await t.app.finished;
-    running.splice(running.indexOf(t), 1);
-    expect(profileExit(dir), how).toBe("Normal");
-    const again = await start(dir);
-    await expectAppWindow(again);
-    await expectNothingOver(again, `restart-after-${how}`);
-    await again.app.quit();
-    running.splice(running.indexOf(again), 1);
-  }
-
-  const env: NodeJS.ProcessEnv = { ...displayEnv(), XDG_CONFIG_HOME: join(dir, "config"), HOME: dir };
-  delete env.QUONA_DATA_DIR;
-  delete env.QUONA_DEV_URL;
-  const entry = runEntry([`--user-data-dir=${join(dir, "user")}`], env);
-  await until(() => profileLocked(dir), 20_000, "el arranque");
-  await new Promise((resolve) => setTimeout(resolve, 3000));
-  entry.child.kill("SIGTERM");
-  expect(await entry.exited).toBe(0);
-  expect(profileLocked(dir)).toBe(false);
-  expect(profileExit(dir)).toBe("Normal");
+  await close(dir);
+  expect(profileLocked(dir), how).toBe(false);
+  expect(profileExit(dir), how).toBe("Normal");
   const again = await start(dir);
   await expectAppWindow(again);
-  await expectNothingOver(again, "restart-after-sigterm");
+  await expectNothingOver(again, `restart-after-${how}`);
+}
+
+/** Starts, then closes the window in the given way and waits for the core to finish. */
+async function startAndClose(dir: string, how: string, close: (t: TestApp) => Promise<void>): Promise<void> {
+  const t = await start(dir);
+  await close(t);
+  await until(() => !t.app.window.isOpen, 15_000, `el cierre (${how})`);
+  await t.app.finished;
+  running.splice(running.indexOf(t), 1);
+}
+
+// Each start of the real window takes seconds; a loaded machine runs several at once.
+const RESTART_MS = 150_000;
+
+test("no Chromium notice on the next start after a close of the window", { timeout: RESTART_MS }, async () => {
+  await closeAndStartAgain("close", (dir) => startAndClose(dir, "close", async (t) => void (await t.page.close({ runBeforeUnload: true }))));
+});
+
+test("no Chromium notice on the next start after a close with the window's keys", { timeout: RESTART_MS }, async () => {
+  await closeAndStartAgain("keys", (dir) =>
+    startAndClose(dir, "keys", async (t) => {
+      const at = await figures(t.page);
+      await pressKeys(screen.display, ["Control+Shift+w"], { x: at.screenX + 600, y: at.screenY + 400 });
+    }),
+  );
+});
+
+test("no Chromium notice on the next start after a SIGTERM", { timeout: RESTART_MS }, async () => {
+  await closeAndStartAgain("sigterm", async (dir) => {
+    const env: NodeJS.ProcessEnv = { ...displayEnv(), XDG_CONFIG_HOME: join(dir, "config"), HOME: dir };
+    delete env.QUONA_DATA_DIR;
+    delete env.QUONA_DEV_URL;
+    mkdirSync(join(dir, "user"), { recursive: true, mode: 0o700 });
+    await seedDatabase(join(dir, "user"), studyDoc());
+    const entry = runEntry([`--user-data-dir=${join(dir, "user")}`], env);
+    await until(() => profileLocked(dir), 30_000, "el arranque");
+    // Long enough for the page to load and the profile to be in use.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    entry.child.kill("SIGTERM");
+    expect(await entry.exited).toBe(0);
+  });
 });

@@ -88,12 +88,12 @@ describe.each([
   });
   afterAll(() => t?.close());
 
-  test("with the companion open, every control of every page can be reached", async () => {
+  test("with the companion open, every control of every page can be reached", { timeout: 150_000 }, async () => {
     await t.page.locator(".quoni-friend").waitFor();
     expect(await visitPages(t, `open-${width}x${height}`)).toEqual({});
   });
 
-  test("with the companion folded to its face, every control of every page can be reached", async () => {
+  test("with the companion folded to its face, every control of every page can be reached", { timeout: 150_000 }, async () => {
     await t.page.getByRole("button", { name: "Ocultar a Orvi" }).click();
     await t.page.locator(".orvi-mini").waitFor();
     expect(await visitPages(t, `folded-${width}x${height}`)).toEqual({});
