@@ -165,13 +165,20 @@ describe("pointer drag", () => {
 
   test("the floating copy tilts with the pointer's speed and stacks between the focus mode and the lecture dock", async () => {
     const at = await press("B", 0, 0, 1);
-    await page.mouse.move(at.x + 240, at.y, { steps: 4 });
     const floating = page.locator(".study-task-floating");
+    // Every tilt drawn during the move is kept: on a loaded machine the spring may have settled
+    // by the time the test looks.
+    await floating.evaluate((element) => {
+      const seen: string[] = [element.style.transform];
+      (window as unknown as { tilts: string[] }).tilts = seen;
+      new MutationObserver(() => seen.push(element.style.transform)).observe(element, { attributeFilter: ["style"] });
+    });
+    await page.mouse.move(at.x + 240, at.y, { steps: 4 });
     const style = await floating.evaluate((element) => {
       const root = getComputedStyle(document.documentElement);
       const token = (name: string) => Number(root.getPropertyValue(name));
       return {
-        transform: element.style.transform,
+        tilts: (window as unknown as { tilts: string[] }).tilts,
         z: Number(getComputedStyle(element).zIndex),
         below: [token("--z-lecture-dock"), token("--z-launch-welcome"), token("--z-modal")],
         above: [token("--z-focus-mode"), token("--z-companion"), token("--z-floating-session")],
@@ -179,7 +186,7 @@ describe("pointer drag", () => {
       };
     });
     // Moving right pulls the copy's tilt to the left (a negative angle).
-    expect(style.transform).toMatch(/^rotate\(-\d[\d.e-]*deg\) scale\(1\.025\)$/);
+    expect(style.tilts.some((transform) => /^rotate\(-\d[\d.e-]*deg\) scale\(1\.025\)$/.test(transform))).toBe(true);
     expect(style.below.every((z) => style.z < z)).toBe(true);
     expect(style.above.every((z) => style.z > z)).toBe(true);
     expect(style.pointer).toBe("none");
