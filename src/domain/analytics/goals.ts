@@ -15,7 +15,8 @@ export interface GoalProgress {
 
 const HOUR_MS = 3_600_000;
 
-function counts(grade: Grade): boolean {
+/** Whether the grade can enter an average: a readable score within a positive maximum, a positive weight. */
+export function countsInAverage(grade: Grade): boolean {
   const { score, maximum, weight } = grade;
   return (
     Number.isFinite(score) &&
@@ -28,7 +29,7 @@ function counts(grade: Grade): boolean {
 
 /** Mean of the grades on a scale of 10, weighted as soon as any grade has a weight; null with none. */
 export function gradeAverage(grades: readonly Grade[]): number | null {
-  const kept = grades.filter(counts);
+  const kept = grades.filter(countsInAverage);
   if (kept.length === 0) return null;
   const weighted = kept.some((g) => g.weight != null);
   let sum = 0;

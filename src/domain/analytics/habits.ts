@@ -142,6 +142,12 @@ export function habitDay(data: StudyData, habitId: string, day: Day): HabitDaySt
   return new HabitReader(data).state(habitId, dayNumber(day));
 }
 
+/** `habitDay` for many habits and days of one document, its tables read once. */
+export function habitDayReader(data: StudyData): (habitId: string, day: Day) => HabitDayState {
+  const reader = new HabitReader(data);
+  return (habitId, day) => reader.state(habitId, dayNumber(day));
+}
+
 interface Scan {
   /** Per day: required daily habits scheduled, and how many of them are complete. */
   required: Int32Array;

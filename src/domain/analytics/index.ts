@@ -9,6 +9,7 @@ export {
   dayStatus,
   habitAt,
   habitDay,
+  habitDayReader,
   perfectDayStatus,
   streakOf,
   weekStartOf,
@@ -23,3 +24,4 @@ export {
 export { goalProgress, gradeAverage, type GoalProgress } from "./goals.js";
 export { periodRange, shiftPeriod, type PeriodKey, type PeriodRange } from "./periods.js";
 export { habitIds } from "./indexes.js";
+export { computePeriodStatistics, type PeriodStatistics } from "./period-statistics.js";

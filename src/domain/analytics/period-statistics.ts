@@ -1,0 +1,545 @@
+// Every figure of the statistics page for one window of days and an optional subject. One pass
+// over the segments and one walk of the window per habit; nothing is rounded here.
+import type { Day, Grade, StudyData } from "../types.js";
+import { dayAdd, dayOfWeek, daysBetween } from "./days.js";
+import { dayNumber } from "./day-numbers.js";
+import { countsInAverage, gradeAverage } from "./goals.js";
+import { dayStatus, habitDayReader, weekStartOf } from "./habits.js";
+import { habitIds } from "./indexes.js";
+import { averageDays, dailyGoalFor, todayOf } from "./study.js";
+
+export type Granularity = "day" | "week" | "month";
+
+export interface StatsDay {
+  day: Day;
+  totalMs: number;
+  allSubjectsMs: number;
+  goalMs: number;
+  goalComplete: boolean;
+  perfect: "complete" | "incomplete" | "neutral";
+}
+
+export interface StatsBucket {
+  start: Day;
+  end: Day;
+  totalMs: number;
+  goalMs: number;
+  hours: number;
+  goalHours: number;
+}
+
+export interface SubjectShare {
+  id: string;
+  name: string;
+  durationMs: number;
+  percent: number;
+}
+
+export interface HabitRecord {
+  day: Day;
+  name: string;
+  type: string;
+  unit: string;
+  value: number;
+  target: number;
+  scheduled: boolean;
+  weekly: boolean;
+  eligible: boolean;
+  complete: boolean;
+}
+
+export interface HabitCell {
+  start: Day;
+  end: Day;
+  scheduled: number;
+  complete: number;
+  percent: number | null;
+}
+
+export interface HabitRow {
+  id: string;
+  name: string;
+  records: HabitRecord[];
+  cells: HabitCell[];
+  scheduled: number;
+  complete: number;
+  percent: number;
+}
+
+export interface HabitDayTotal {
+  day: Day;
+  scheduled: number;
+  complete: number;
+  percent: number | null;
+}
+
+export interface HabitIntervalTotal {
+  start: Day;
+  end: Day;
+  scheduled: number;
+  complete: number;
+  percent: number | null;
+}
+
+export interface HabitSummary {
+  scheduled: number;
+  complete: number;
+  percent: number | null;
+  days: number;
+  fullDays: number;
+  fullDaysPercent: number | null;
+}
+
+export interface HabitWeek {
+  start: Day;
+  end: Day;
+  target: number;
+  value: number;
+  complete: boolean;
+  partial: boolean;
+  inProgress: boolean;
+}
+
+export interface WeeklyHabitRow {
+  id: string;
+  name: string;
+  weeks: HabitWeek[];
+  closedWeeks: number;
+  completeWeeks: number;
+  percent: number | null;
+}
+
+export interface WeekdayRow {
+  weekday: number;
+  name: string;
+  label: string;
+  days: number;
+  studiedDays: number;
+  totalMs: number;
+  averageMs: number | null;
+  hours: number | null;
+}
+
+export interface GradeRow extends Grade {
+  subjectName: string;
+  normalized: number;
+  average: number | null;
+}
+
+export interface SubjectGradeRow {
+  id: string;
+  name: string;
+  count: number;
+  average: number | null;
+}
+
+export interface PeriodComparison {
+  start: Day;
+  end: Day;
+  totalMs: number;
+  deltaMs: number;
+  percent: number | null;
+}
+
+export interface PeriodStatistics {
+  start: Day;
+  end: Day;
+  days: StatsDay[];
+  buckets: StatsBucket[];
+  granularity: Granularity;
+  totalMs: number;
+  averageMs: number | null;
+  averageDays: number;
+  studiedDays: number;
+  sessionCount: number;
+  goalDays: number;
+  goalsMet: number;
+  goalRate: number | null;
+  perfectDays: number;
+  distribution: SubjectShare[];
+  habitDetails: HabitRow[];
+  habitDays: HabitDayTotal[];
+  habitTrend: HabitIntervalTotal[];
+  habitSummary: HabitSummary;
+  weeklyHabits: WeeklyHabitRow[];
+  weekdayRows: WeekdayRow[];
+  averageSessionMs: number | null;
+  averageActiveDayMs: number | null;
+  grades: Grade[];
+  gradeRows: GradeRow[];
+  subjectGrades: SubjectGradeRow[];
+  gradeAverage: number | null;
+  weightedGrades: boolean;
+  comparison: PeriodComparison | null;
+}
+
+export const WEEKDAY_NAMES = ["Domingo", "Lunes", "Martes", "Miércoles", "Jueves", "Viernes", "Sábado"] as const;
+export const NO_SUBJECT_NAME = "Sin asignatura";
+const HOUR_MS = 3_600_000;
+const collator = new Intl.Collator("es");
+
+const ratio = (part: number, whole: number): number | null => (whole > 0 ? (part / whole) * 100 : null);
+
+function granularityOf(n: number): Granularity {
+  if (n > 240) return "month";
+  if (n > 70) return "week";
+  return "day";
+}
+
+function bucketsOf(rows: readonly StatsDay[], granularity: Granularity, weekStart: number): { buckets: StatsBucket[]; of: Int32Array } {
+  const buckets: StatsBucket[] = [];
+  const of = new Int32Array(rows.length);
+  let key = "";
+  let bucket: StatsBucket | null = null;
+  rows.forEach((row, i) => {
+    const rowKey =
+      granularity === "month" ? row.day.slice(0, 7) : granularity === "week" ? weekStartOf(row.day, weekStart) : row.day;
+    if (bucket === null || rowKey !== key) {
+      key = rowKey;
+      bucket = { start: row.day, end: row.day, totalMs: 0, goalMs: 0, hours: 0, goalHours: 0 };
+      buckets.push(bucket);
+    }
+    bucket.end = row.day;
+    bucket.totalMs += row.totalMs;
+    bucket.goalMs += row.goalMs;
+    bucket.hours = bucket.totalMs / HOUR_MS;
+    bucket.goalHours = bucket.goalMs / HOUR_MS;
+    of[i] = buckets.length - 1;
+  });
+  return { buckets, of };
+}
+
+interface HabitFigures {
+  habitDetails: HabitRow[];
+  habitDays: HabitDayTotal[];
+  habitTrend: HabitIntervalTotal[];
+  habitSummary: HabitSummary;
+  weeklyHabits: WeeklyHabitRow[];
+}
+
+function habitFigures(
+  data: StudyData,
+  windowDays: readonly Day[],
+  buckets: readonly StatsBucket[],
+  bucketOf: Int32Array,
+  weekStart: number,
+  todayDay: Day,
+): HabitFigures {
+  const read = habitDayReader(data);
+  const start = windowDays[0];
+  const end = windowDays[windowDays.length - 1];
+  const rows: HabitRow[] = [];
+  const weeklyHabits: WeeklyHabitRow[] = [];
+  for (const id of habitIds(data)) {
+    let scheduled = 0;
+    let complete = 0;
+    let name = "";
+    let fallbackName = "";
+    let anyWeekly = false;
+    const cells: HabitCell[] = buckets.map((b) => ({ start: b.start, end: b.end, scheduled: 0, complete: 0, percent: null }));
+    const records = windowDays.map((day, i): HabitRecord => {
+      const state = read(id, day);
+      const habit = state.habit;
+      const weekly = habit?.frequency === "weekly";
+      const eligible = state.scheduled && !weekly && state.target > 0;
+      const done = eligible && state.complete;
+      if (state.scheduled && weekly) anyWeekly = true;
+      if (habit && !fallbackName) fallbackName = habit.name;
+      if (state.scheduled && habit) name = habit.name;
+      if (eligible) {
+        scheduled++;
+        const cell = cells[bucketOf[i]];
+        cell.scheduled++;
+        if (done) {
+          complete++;
+          cell.complete++;
+        }
+      }
+      return {
+        day,
+        name: habit?.name ?? "",
+        type: habit?.type ?? "boolean",
+        unit: habit?.unit ?? "",
+        value: state.value,
+        target: state.target,
+        scheduled: state.scheduled,
+        weekly,
+        eligible,
+        complete: done,
+      };
+    });
+    for (const cell of cells) cell.percent = ratio(cell.complete, cell.scheduled);
+    const rowName = name || fallbackName;
+    if (scheduled > 0) rows.push({ id, name: rowName, records, cells, scheduled, complete, percent: (complete / scheduled) * 100 });
+    if (anyWeekly) weeklyHabits.push(weeklyRow(read, id, rowName, start, end, weekStart, todayDay));
+  }
+  rows.sort((a, b) => b.percent - a.percent || collator.compare(a.name, b.name));
+
+  const habitDays: HabitDayTotal[] = windowDays.map((day, i) => {
+    let scheduled = 0;
+    let complete = 0;
+    for (const row of rows) {
+      const record = row.records[i];
+      if (!record.eligible) continue;
+      scheduled++;
+      if (record.complete) complete++;
+    }
+    return { day, scheduled, complete, percent: ratio(complete, scheduled) };
+  });
+  const habitTrend: HabitIntervalTotal[] = buckets.map((b) => ({ start: b.start, end: b.end, scheduled: 0, complete: 0, percent: null }));
+  habitDays.forEach((total, i) => {
+    const interval = habitTrend[bucketOf[i]];
+    interval.scheduled += total.scheduled;
+    interval.complete += total.complete;
+  });
+  for (const interval of habitTrend) interval.percent = ratio(interval.complete, interval.scheduled);
+
+  let scheduled = 0;
+  let complete = 0;
+  for (const row of rows) {
+    scheduled += row.scheduled;
+    complete += row.complete;
+  }
+  const counted = habitDays.filter((d) => d.scheduled > 0);
+  const fullDays = counted.filter((d) => d.complete === d.scheduled).length;
+  return {
+    habitDetails: rows,
+    habitDays,
+    habitTrend,
+    habitSummary: {
+      scheduled,
+      complete,
+      percent: ratio(complete, scheduled),
+      days: counted.length,
+      fullDays,
+      fullDaysPercent: ratio(fullDays, counted.length),
+    },
+    weeklyHabits,
+  };
+}
+
+function weeklyRow(
+  read: ReturnType<typeof habitDayReader>,
+  id: string,
+  name: string,
+  start: Day,
+  end: Day,
+  weekStart: number,
+  todayDay: Day,
+): WeeklyHabitRow {
+  const weeks: HabitWeek[] = [];
+  for (let w = weekStartOf(start, weekStart); w <= end; w = dayAdd(w, 7)) {
+    const weekEnd = dayAdd(w, 6);
+    const last = weekEnd < end ? weekEnd : end;
+    let kept = 0;
+    let target = 0;
+    let value = 0;
+    for (const day of daysBetween(w, last)) {
+      const state = read(id, day);
+      if (!state.scheduled || state.habit?.frequency !== "weekly" || state.target <= 0) continue;
+      kept++;
+      if (state.habit.timesPerWeek > target) target = state.habit.timesPerWeek;
+      if (state.complete) value++;
+    }
+    if (kept === 0) continue;
+    weeks.push({
+      start: w,
+      end: weekEnd,
+      target,
+      value,
+      complete: target > 0 && value >= target,
+      partial: w < start || weekEnd > end || kept < 7,
+      inProgress: weekEnd >= todayDay,
+    });
+  }
+  const closed = weeks.filter((week) => !week.partial && !week.inProgress);
+  const completeWeeks = closed.filter((week) => week.complete).length;
+  return { id, name, weeks, closedWeeks: closed.length, completeWeeks, percent: ratio(completeWeeks, closed.length) };
+}
+
+function weekdayRowsOf(rows: readonly StatsDay[], weekStart: number): WeekdayRow[] {
+  const byWeekday = WEEKDAY_NAMES.map((name, weekday): WeekdayRow => ({
+    weekday,
+    name,
+    label: name.slice(0, 3),
+    days: 0,
+    studiedDays: 0,
+    totalMs: 0,
+    averageMs: null,
+    hours: null,
+  }));
+  let weekday = rows.length > 0 ? dayOfWeek(rows[0].day) : 0;
+  for (const row of rows) {
+    const entry = byWeekday[weekday];
+    entry.days++;
+    if (row.totalMs > 0) entry.studiedDays++;
+    entry.totalMs += row.totalMs;
+    weekday = weekday === 6 ? 0 : weekday + 1;
+  }
+  for (const entry of byWeekday) {
+    entry.averageMs = entry.days > 0 ? entry.totalMs / entry.days : null;
+    entry.hours = entry.averageMs === null ? null : entry.averageMs / HOUR_MS;
+  }
+  return byWeekday.map((_, i) => byWeekday[(i + weekStart) % 7]);
+}
+
+function gradeFigures(data: StudyData, start: Day, end: Day, subjectId: string, names: Map<string, string>) {
+  const grades = data.grades
+    .filter((g) => g.date >= start && g.date <= end && (!subjectId || g.subjectId === subjectId))
+    .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  // The running average in one pass: plain and weighted sums side by side, since the first weight
+  // turns every earlier grade into a weighted one too.
+  let plainSum = 0;
+  let weightedSum = 0;
+  let weights = 0;
+  let kept = 0;
+  let weighted = false;
+  const gradeRows = grades.map((grade): GradeRow => {
+    const normalized = (grade.score / grade.maximum) * 10;
+    if (countsInAverage(grade)) {
+      const weight = grade.weight ?? 1;
+      kept++;
+      plainSum += normalized;
+      weightedSum += normalized * weight;
+      weights += weight;
+      if (grade.weight != null) weighted = true;
+    }
+    const average = kept === 0 ? null : weighted ? weightedSum / weights : plainSum / kept;
+    return { ...grade, subjectName: names.get(grade.subjectId) ?? NO_SUBJECT_NAME, normalized, average };
+  });
+  const subjectGrades: SubjectGradeRow[] = [];
+  const bySubject = new Map<string, Grade[]>();
+  for (const grade of grades) {
+    const own = bySubject.get(grade.subjectId);
+    if (own) own.push(grade);
+    else bySubject.set(grade.subjectId, [grade]);
+  }
+  for (const subject of data.subjects) {
+    const own = bySubject.get(subject.id);
+    if (own) subjectGrades.push({ id: subject.id, name: subject.name, count: own.length, average: gradeAverage(own) });
+  }
+  return {
+    grades,
+    gradeRows,
+    subjectGrades,
+    gradeAverage: gradeAverage(grades),
+    weightedGrades: grades.some((g) => g.weight != null),
+  };
+}
+
+export function computePeriodStatistics(
+  data: StudyData,
+  from: Day,
+  to: Day,
+  subjectId: string = "",
+  todayDay: Day = todayOf(data),
+): PeriodStatistics {
+  const profile = data.profile;
+  const trackingStart = profile?.trackingStart ?? from;
+  const weekStart = profile?.weekStart ?? 1;
+  const start = from > trackingStart ? from : trackingStart;
+  const end = to < todayDay ? to : todayDay;
+  const windowDays = daysBetween(start, end);
+  const n = windowDays.length;
+  const previousStart = n > 0 ? dayAdd(start, -n) : "";
+  const hasPrevious = n > 0 && previousStart >= trackingStart;
+
+  // Day numbers make the window and its predecessor plain index ranges.
+  const first = dayNumber(start);
+  const previousFirst = first - n;
+  const filtered = new Float64Array(n);
+  const all = new Float64Array(n);
+  const subjectTotals = new Map<string, number>();
+  const sessions = new Set<string>();
+  let previousMs = 0;
+  for (const segment of data.segments) {
+    const matches = !subjectId || segment.subjectId === subjectId;
+    const i = dayNumber(segment.day) - first;
+    if (i >= 0 && i < n) {
+      all[i] += segment.durationMs;
+      if (!matches) continue;
+      filtered[i] += segment.durationMs;
+      subjectTotals.set(segment.subjectId, (subjectTotals.get(segment.subjectId) ?? 0) + segment.durationMs);
+      if (segment.durationMs > 0) sessions.add(segment.sessionId);
+    } else if (hasPrevious && matches && i < 0 && i >= previousFirst - first) {
+      previousMs += segment.durationMs;
+    }
+  }
+
+  const days: StatsDay[] = windowDays.map((day, i) => {
+    const goalMs = dailyGoalFor(data, day).minutes * 60_000;
+    const status = dayStatus(data, day, todayDay);
+    return {
+      day,
+      totalMs: filtered[i],
+      allSubjectsMs: all[i],
+      goalMs,
+      goalComplete: goalMs > 0 && all[i] >= goalMs,
+      perfect: status === "future" ? "neutral" : status,
+    };
+  });
+  let totalMs = 0;
+  let studiedDays = 0;
+  let goalDays = 0;
+  let goalsMet = 0;
+  let perfectDays = 0;
+  for (const row of days) {
+    totalMs += row.totalMs;
+    if (row.totalMs > 0) studiedDays++;
+    if (row.goalMs > 0) goalDays++;
+    if (row.goalComplete) goalsMet++;
+    if (row.perfect === "complete") perfectDays++;
+  }
+  const counted = n > 0 ? averageDays(data, start, end, todayDay).length : 0;
+
+  const names = new Map(data.subjects.map((s) => [s.id, s.name]));
+  const distribution: SubjectShare[] = [...subjectTotals]
+    .filter(([, ms]) => ms > 0)
+    .map(([id, durationMs]) => ({ id, name: names.get(id) ?? NO_SUBJECT_NAME, durationMs, percent: (durationMs / totalMs) * 100 }))
+    .sort((a, b) => b.durationMs - a.durationMs || collator.compare(a.name, b.name));
+
+  const granularity = granularityOf(n);
+  const { buckets, of } = bucketsOf(days, granularity, weekStart);
+  const habits: HabitFigures =
+    n > 0
+      ? habitFigures(data, windowDays, buckets, of, weekStart, todayDay)
+      : {
+          habitDetails: [],
+          habitDays: [],
+          habitTrend: [],
+          habitSummary: { scheduled: 0, complete: 0, percent: null, days: 0, fullDays: 0, fullDaysPercent: null },
+          weeklyHabits: [],
+        };
+
+  return {
+    start,
+    end,
+    days,
+    buckets,
+    granularity,
+    totalMs,
+    averageMs: counted > 0 ? totalMs / counted : null,
+    averageDays: counted,
+    studiedDays,
+    sessionCount: sessions.size,
+    goalDays,
+    goalsMet,
+    goalRate: ratio(goalsMet, goalDays),
+    perfectDays,
+    distribution,
+    ...habits,
+    weekdayRows: weekdayRowsOf(days, weekStart),
+    averageSessionMs: sessions.size > 0 ? totalMs / sessions.size : null,
+    averageActiveDayMs: studiedDays > 0 ? totalMs / studiedDays : null,
+    ...gradeFigures(data, start, end, subjectId, names),
+    comparison: hasPrevious
+      ? {
+          start: previousStart,
+          end: dayAdd(start, -1),
+          totalMs: previousMs,
+          deltaMs: totalMs - previousMs,
+          percent: previousMs > 0 ? ((totalMs - previousMs) / previousMs) * 100 : null,
+        }
+      : null,
+  };
+}
