@@ -7,7 +7,7 @@ import { LecturesPage } from "./frame/PlaceholderPage.js";
 import { DefinitionsPage } from "./frame/PlaceholderPage.js";
 import { AgendaPage } from "../planning/AgendaPage.js";
 import { TrackerPage } from "./frame/PlaceholderPage.js";
-import { StatisticsPage } from "./frame/PlaceholderPage.js";
+import { StatisticsPage } from "../progress/StatisticsPage.js";
 import { AcademicPage } from "./frame/PlaceholderPage.js";
 import { GoalsPage } from "./frame/PlaceholderPage.js";
 import { HabitsPage } from "../progress/HabitsPage.js";

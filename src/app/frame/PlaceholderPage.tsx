@@ -21,7 +21,6 @@ export function placeholderPage(title: string): ComponentType<PageProps> {
 export const LecturesPage = placeholderPage("Clases");
 export const DefinitionsPage = placeholderPage("Definiciones");
 export const TrackerPage = placeholderPage("Tracker");
-export const StatisticsPage = placeholderPage("Estadísticas");
 export const AcademicPage = placeholderPage("Asignaturas");
 export const GoalsPage = placeholderPage("Objetivos");
 export const HabitsPage = placeholderPage("Hábitos y rachas");
