@@ -51,6 +51,12 @@ async function worldCommand(report: Report): Promise<void> {
       clock.advance(10);
       service.command({ type: "worldMove", id, x: -1, z: 0, rotation: ++turn % 4 });
     }, 30, 5), "ms");
+    const subjectId = service.snapshot().subjects[0].id;
+    service.command({ type: "timerStart", subjectId, taskId: "", activity: "", focusMinutes: 240, breakMinutes: 5, dailyMinutes: 120 });
+    report("medium, 900 objects: checkpoint tick in a block", timeOf(() => {
+      clock.advance(1000);
+      service.checkpoint();
+    }, 30, 5), "ms");
     store.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });

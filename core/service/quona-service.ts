@@ -4,8 +4,9 @@
 // left alone and what changed is found by identity: by the checks, the store and the bridge alike.
 import { createDraft, finishDraft, freeze, isDraft, type Draft } from "immer";
 import { DEFAULT_TIMEZONE } from "../../src/domain/analytics/index.js";
-import { applyWorldCommand, type WorldCommand } from "../../src/domain/world/index.js";
+import type { WorldCommand } from "../../src/domain/world/index.js";
 import type { Day, StudyData, StudyTimer } from "../../src/domain/types.js";
+import { applyWorldToDocument } from "./world-command.js";
 import { applyDefinitionCommand, type DefinitionCommand } from "../definition-service/index.js";
 import { emptyData, SAVE_FAILED_MESSAGE, SaveError, saveFailureMessage } from "../store/index.js";
 import { latestEnd, parseBackup, validateChange, validateCommand, validateData } from "../validation/index.js";
@@ -262,7 +263,7 @@ export class QuonaService {
     } else if (TIMER_COMMAND_TYPES.has(command.type)) {
       applyTimerCommand(this.data, command as TimerCommand, ctx);
     } else if (WORLD_COMMAND_TYPES.has(command.type)) {
-      applyWorldCommand(this.data, command as WorldCommand, ctx.nowMs, newId);
+      applyWorldToDocument(this.data, command as WorldCommand, ctx);
     } else if (command.type.startsWith("definition")) {
       applyDefinitionCommand(this.data, command as DefinitionCommand, ctx.now, ctx.today);
     } else {

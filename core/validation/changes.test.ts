@@ -7,6 +7,9 @@ import { describe, expect, it } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { MINUTE_MS, iso, makeDailyGoal, makeSegment, makeSession, makeSubject, makeTask, makeTimer, outcome, richDocument } from "../../test/builders.js";
 import { applyDefinitionCommand, materializeDefinitionPlans } from "../definition-service/index.js";
+import { applyWorldCommand } from "../../src/domain/world/index.js";
+import { WORLD_CATALOG, WORLD_THEMES } from "../../src/domain/world-catalog.js";
+import { fixtureWorld } from "../../test/world-fixtures.js";
 import { latestEnd, validateChange } from "./changes.js";
 import { validateData } from "./document.js";
 
@@ -21,8 +24,9 @@ const documents = fc
     sessions: fc.array(fc.record({ gap: fc.integer({ min: 0, max: 90 }), segments: fc.array(fc.integer({ min: 1, max: 50 }), { maxLength: 3 }) }), { maxLength: 3 }),
     open: fc.boolean(),
     definitions: fc.boolean(),
+    world: fc.constantFrom("none", "fresh", "atTheEdge"),
   })
-  .map(({ sessions, open, definitions }) => {
+  .map(({ sessions, open, definitions, world }) => {
     const doc = richDocument();
     if (definitions) {
       const now = iso(DAY_START);
@@ -44,6 +48,11 @@ const documents = fc
       else session.endedAt = iso(clock);
       doc.sessions.push(session);
     });
+    if (world !== "none") {
+      doc.world = fixtureWorld(["forest"]);
+      // All the study so far counted at creation: one minute less is no longer a valid world.
+      if (world === "atTheEdge") doc.world.careBaselineMs = doc.segments.reduce((sum, s) => sum + s.durationMs, 0);
+    }
     return freeze(doc, true);
   });
 
@@ -148,6 +157,24 @@ const edits: fc.Arbitrary<Edit>[] = [
     ];
     if (kind === 11) materializeDefinitionPlans(doc, "2026-03-02");
     else applyDefinitionCommand(doc, commands[kind] as Parameters<typeof applyDefinitionCommand>[1], iso(DAY_START + k * MINUTE_MS), "2026-03-02");
+  }),
+  // A world command, applied to the draft as the rules do, or the world edited by hand.
+  fc.tuple(fc.constantFrom("choose", "buy", "move", "store", "drop", "price", "far", "again"), fc.nat(), fc.integer({ min: -4, max: 4 })).map(([kind, n, x]) => (doc: Doc) => {
+    const data = doc as StudyData;
+    const objects = data.world?.objects ?? [];
+    const now = DAY_START + ((n % 700) - 100) * MINUTE_MS;
+    let made = 0;
+    const newId = () => `world-${n}-${made++}`;
+    const cell = { x, z: (n % 9) - 4, rotation: n % 4 };
+    if (kind === "choose") applyWorldCommand(data, { type: "worldChoose", theme: WORLD_THEMES[n % 3] }, now, newId);
+    else if (kind === "buy") applyWorldCommand(data, { type: "worldBuy", catalogId: WORLD_CATALOG[n % WORLD_CATALOG.length].id, ...cell }, now, newId);
+    else if (kind === "move") applyWorldCommand(data, { type: "worldMove", id: pick(objects, n)?.id ?? "ghost", ...cell }, now, newId);
+    else if (kind === "store") applyWorldCommand(data, { type: "worldStore", id: pick(objects, n)?.id ?? "ghost" }, now, newId);
+    else if (objects.length === 0) return;
+    else if (kind === "drop") objects.splice(n % objects.length, 1);
+    else if (kind === "price") objects[n % objects.length].paid += 1;
+    else if (kind === "far") objects[n % objects.length].x = 8;
+    else objects.push({ ...objects[n % objects.length], id: `copy-${n}` });
   }),
   // Any field of any record, replaced or removed by hand.
   fc.tuple(fc.nat(), fc.constantFrom<unknown>(undefined, null, "", 0, -1, "x", {}, [], 1e20)).map(([n, value]) => (doc: Doc) => {

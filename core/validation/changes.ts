@@ -286,6 +286,13 @@ function dailyGoalList(doc: Doc, before: Doc): void {
   indexes.set(goals, keyIndex(old, dayOf));
 }
 
+/** The recorded study of a segment list, added up in list order as the world's check does. */
+function studyTotal(segments: List): number {
+  let total = 0;
+  for (const segment of segments) total += (segment as { durationMs: number }).durationMs;
+  return total;
+}
+
 /** True when `after` is surely valid by the changes alone; throws nothing. */
 function changesHold(before: Doc, after: Doc): boolean {
   try {
@@ -316,7 +323,9 @@ function changesHold(before: Doc, after: Doc): boolean {
     if (changedKeys.has("quonixPrints")) validateQuonixPrints(doc);
     // Subjects only keep or gain ids here, so the definitions' references still hold.
     if (planTasks || DEFINITION_KEYS.some((key) => changedKeys.has(key))) validateDefinitions(doc);
-    if (changedKeys.has("world") || changedKeys.has("segments")) validateWorld(doc);
+    // The world's rules on study only ask for enough of it: more study keeps an unchanged world valid.
+    const studyDropped = changedKeys.has("segments") && studyTotal(after.segments as List) < studyTotal(before.segments as List);
+    if (changedKeys.has("world") || studyDropped) validateWorld(doc);
     return true;
   } catch {
     return false;
