@@ -18,6 +18,7 @@ import { PageHeader } from "../app/components/PageHeader.js";
 import { inlineFailure } from "../app/failure-text.js";
 import type { PageProps } from "../app/page-props.js";
 import { DistributionCard, TrendCard } from "./StatsCharts.js";
+import { HabitStatisticsCard } from "./HabitStatisticsCard.js";
 import { formatShortDay, formatStatNumber } from "./stats-format.js";
 import "./statistics.css";
 
@@ -237,6 +238,7 @@ export function StatisticsPage({ data, navigate, openDay }: PageProps) {
       <Comparison stats={stats} todayInWindow={todayInWindow} subjectChosen={subjectId !== ""} />
       <TrendCard stats={stats} subjectName={subjectId ? (subject?.name ?? "esta asignatura") : ""} today={today} navigate={navigate} openDay={openDay} />
       <DistributionCard stats={stats} />
+      <HabitStatisticsCard stats={stats} current={today} navigate={navigate} openDay={openDay} />
       <Method data={data} subjectChosen={subjectId !== ""} />
     </div>
   );

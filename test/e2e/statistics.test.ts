@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
-import { emptyDoc, makeProfile, makeSegment, makeSession, makeSubject } from "../builders.js";
+import { emptyDoc, makeHabit, makeHabitLog, makeHabitVersion, makeProfile, makeSegment, makeSession, makeSubject } from "../builders.js";
 import { ManualClock } from "../clock.js";
 import { FakeDialogs } from "../shell-fakes.js";
 import { bridgeReady, startTestApp, type TestApp } from "./harness.js";
@@ -29,6 +29,10 @@ function fixture(): StudyData {
   studied(doc, "2026-04-20", "maths", 60);
   studied(doc, "2026-05-05", "maths", 90);
   studied(doc, "2026-05-12", "lengua", 30);
+  const leer = makeHabit({ id: "leer", name: "Leer", required: true, startDate: "2026-03-01" });
+  doc.habits = [leer];
+  doc.habitVersions = [makeHabitVersion(leer)];
+  doc.habitLogs = ["2026-05-11", "2026-05-12"].map((day) => makeHabitLog({ habitId: "leer", day }));
   return doc;
 }
 
@@ -51,7 +55,7 @@ describe("the statistics page on the real core", () => {
   afterAll(() => t?.close());
 
   test("shows the month's figures with its charts drawn", async () => {
-    const values = await page.locator(".stats-metric-value").allInnerTexts();
+    const values = await page.locator(".statistics-page > .stats-metrics .stats-metric-value").allInnerTexts();
     expect(values.map((v) => v.replace(/\s+/g, " "))).toEqual(["2 h", "9 min", "2 / 13", "8 %"]);
     expect(await page.locator(".stats-insight").first().innerText()).toContain("1 h más que en los 13 días anteriores.");
     expect(await page.locator(".stats-trend .recharts-bar-rectangle path").count()).toBeGreaterThan(0);
@@ -60,6 +64,19 @@ describe("the statistics page on the real core", () => {
       expect.stringContaining("Matemáticas"),
       expect.stringContaining("Lengua"),
     ]);
+  });
+
+  test("the habits card shows the routine and the records behind a cell", async () => {
+    const card = page.locator(".stats-habits-card");
+    expect(await card.locator(".stats-metric-value").first().innerText()).toBe("15,4 %");
+    const cell = card.getByRole("button", { name: "Leer · 12 may · Completado" });
+    expect(await cell.innerText()).toBe("✓");
+    await cell.click();
+    const dialog = page.getByRole("dialog", { name: "Leer · 12 may" });
+    await dialog.waitFor();
+    expect(await dialog.locator("td").allInnerTexts()).toEqual(["12 may", "Leer Completado"]);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
   });
 
   test("exports the whole history, and says when the save is cancelled or refused", async () => {
