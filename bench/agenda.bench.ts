@@ -67,7 +67,8 @@ function generate(n: number, todayDay: string): StudyData {
   };
 }
 
-async function installDom(): Promise<void> {
+/** jsdom's window as the globals React and the components reach for. */
+export async function installDom(): Promise<void> {
   // jsdom ships no type declarations; this file needs only its constructor.
   const jsdomName = "jsdom";
   const { JSDOM } = (await import(jsdomName)) as JsdomModule;

@@ -24,7 +24,8 @@ import { seededRandom, testUuid } from "../test/big-documents.js";
 
 
 
-function generate(todayDay: string): StudyData {
+/** Three years of study, 30 habits with three versions each, logs, tasks, goals, grades and topics. */
+export function progressDocument(todayDay: string): StudyData {
   const rnd = seededRandom(42);
   const start = dayAdd(todayDay, -3 * 365);
   const days = daysBetween(start, todayDay);
@@ -186,7 +187,7 @@ function timeWarm(data: StudyData, run: (data: StudyData) => unknown, times = 2_
 
 export default async function (report: Report): Promise<void> {
   const T = today("Europe/Madrid");
-  const original = generate(T);
+  const original = progressDocument(T);
   const warm = structuredClone(original);
   const lastYear = dayAdd(T, -365);
 

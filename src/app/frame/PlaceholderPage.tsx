@@ -20,10 +20,7 @@ export function placeholderPage(title: string): ComponentType<PageProps> {
 
 export const LecturesPage = placeholderPage("Clases");
 export const DefinitionsPage = placeholderPage("Definiciones");
-export const TrackerPage = placeholderPage("Tracker");
 export const AcademicPage = placeholderPage("Asignaturas");
-export const GoalsPage = placeholderPage("Objetivos");
-export const HabitsPage = placeholderPage("Hábitos y rachas");
 export const QuonixPage = placeholderPage("Orvix");
 /** The world page's module is loaded lazily; this stands in for it. */
 export const World = placeholderPage("Mi mundo");

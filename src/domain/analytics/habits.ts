@@ -345,3 +345,27 @@ export function computeStreaks(data: StudyData, todayDay?: Day): Streaks {
   memo.streaks.set(today, streaks);
   return copyStreaks(streaks);
 }
+
+/** The habit's state on every day from `first` to `last`, read in one forward walk. */
+export function habitDays(data: StudyData, habitId: string, first: Day, last: Day): HabitDayState[] {
+  const reader = new HabitReader(data);
+  const periods = reader.periods(habitId);
+  const logs = reader.logsOf(habitId);
+  const from = dayNumber(first);
+  const to = dayNumber(last);
+  const states: HabitDayState[] = [];
+  if (from !== from || to !== to) return states;
+  let i = reader.periodIndex(periods, from);
+  let weekday = weekdayOf(from);
+  for (let n = from; n <= to; n++) {
+    while (i + 1 < periods.length && periods[i + 1].from <= n) i++;
+    const p = i >= 0 ? periods[i] : null;
+    const habit = p ? p.habit : null;
+    const scheduled = p !== null && reader.scheduled(p, n, weekday);
+    const target = reader.target(habit, n);
+    const value = reader.value(habit, logs, n);
+    states.push({ habit, value, target, scheduled, complete: scheduled && target > 0 && value >= target });
+    weekday = weekday === 6 ? 0 : weekday + 1;
+  }
+  return states;
+}

@@ -10,6 +10,7 @@ export {
   habitAt,
   habitDay,
   habitDayReader,
+  habitDays,
   perfectDayStatus,
   streakOf,
   weekStartOf,

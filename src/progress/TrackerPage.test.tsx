@@ -1,0 +1,112 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { Habit, StudyData } from "../domain/types.js";
+import { testDocument, testHabit, testProfile, testSegment, testVersion } from "../../test/progress-data.js";
+import { TrackerPage } from "./TrackerPage.js";
+import { progressCore } from "./progress-test-data.js";
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date("2026-05-06T10:00:00Z"));
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function setup(habits: Habit[] = [], fields: Partial<StudyData> = {}) {
+  const { core, host } = progressCore(testDocument({ habits, ...fields }));
+  render(host((p) => <TrackerPage {...p} />));
+  return core;
+}
+const tab = (name: string) => screen.getByRole("tab", { name });
+const next = () => screen.getByRole("button", { name: "Periodo siguiente" }) as HTMLButtonElement;
+
+describe("periods", () => {
+  test("'Periodo siguiente' is off on every current period and 'Curso' has no stepping", () => {
+    setup();
+    for (const name of ["Año", "Mes", "Trimestre", "7 días"]) {
+      fireEvent.click(tab(name));
+      expect(tab(name).getAttribute("aria-pressed")).toBe("true");
+      expect(next().disabled).toBe(true);
+    }
+    fireEvent.click(screen.getByRole("button", { name: "Periodo anterior" }));
+    expect(next().disabled).toBe(false);
+    fireEvent.click(tab("Curso"));
+    expect(screen.queryByRole("button", { name: "Periodo anterior" })).toBeNull();
+  });
+
+  test("a week still takes 310 px; a month before tracking says so and has no pressable day", () => {
+    setup();
+    fireEvent.click(tab("7 días"));
+    expect((document.querySelector(".heatmap") as HTMLElement).style.minWidth).toBe("310px");
+    fireEvent.click(tab("Mes"));
+    fireEvent.click(screen.getByRole("button", { name: "Periodo anterior" }));
+    fireEvent.click(screen.getByRole("button", { name: "Periodo anterior" }));
+    expect(screen.getByRole("heading", { name: "marzo de 2026" })).toBeTruthy();
+    expect(screen.getByText("Este periodo es anterior al seguimiento o todavía no ha comenzado.")).toBeTruthy();
+    const cells = [...document.querySelectorAll<HTMLButtonElement>(".heatmap-scroll .heat-cell")];
+    expect(cells).toHaveLength(31);
+    expect(cells.every((c) => c.disabled)).toBe(true);
+    const average = screen.getByText("Media diaria").closest(".metric") as HTMLElement;
+    expect(within(average).getByText("0 min")).toBeTruthy();
+  });
+
+  test("a small month's title switches to that month", () => {
+    setup([], { segments: [testSegment("2026-04-03", 90)] });
+    fireEvent.click(screen.getByRole("button", { name: /^abril/ }));
+    expect(tab("Mes").getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByRole("heading", { name: "abril de 2026" })).toBeTruthy();
+  });
+});
+
+describe("the heat map", () => {
+  test("a tracked day's tooltip gives the study and each subject's share; weeks on Sunday list Sunday first", () => {
+    setup([], {
+      profile: testProfile({ weekStart: 0 }),
+      subjects: [
+        { id: "mates", name: "Matemáticas", icon: "", teacher: "", archived: false },
+        { id: "hist", name: "Historia", icon: "", teacher: "", archived: true },
+      ],
+      segments: [testSegment("2026-04-03", 90, "mates"), testSegment("2026-04-03", 30, "hist"), testSegment("2026-04-03", 10, "")],
+    });
+    const cell = screen.getByLabelText(/^viernes, 3 de abril de 2026/);
+    expect(cell.getAttribute("title")).toBe("viernes, 3 de abril de 2026\n2 h 10 min de estudio efectivo\nMatemáticas: 1 h 30 min\nHistoria: 30 min");
+    expect(cell.className).toContain("level-2");
+    expect([...document.querySelectorAll(".heatmap-letters span")].map((s) => s.textContent).join("")).toBe("DLMXJVS");
+    expect(document.querySelector(".small-month-letter")?.textContent).toBe("D");
+    expect(screen.getByLabelText(/^jueves, 7 de mayo de 2026/).getAttribute("title")).toContain("Día futuro");
+  });
+});
+
+describe("the habit table", () => {
+  test("cells read their status, a day off its weekdays is '—', and a manual cell opens the log dialog", async () => {
+    const core = setup([testHabit("a", { name: "Leer", frequency: "days", days: [1, 3] }), testHabit("s", { name: "Estudiar", type: "study", target: 30, unit: "min" })], {
+      habitLogs: [{ habitId: "a", day: "2026-05-04", value: 1 }],
+    });
+    fireEvent.click(tab("7 días"));
+    const off = screen.getByRole("button", { name: "Leer, 5 de mayo, No programado" }) as HTMLButtonElement;
+    expect([off.textContent, off.disabled]).toEqual(["—", true]);
+    expect(screen.getByRole("button", { name: "Leer, 4 de mayo, Completado" }).getAttribute("title")).toBe("Leer · 4 de mayo · Completado (1 / 1)");
+    expect(screen.getByRole("button", { name: "Estudiar, 30 de abril, Incompleto" }).textContent).toBe("○");
+    fireEvent.click(screen.getByRole("button", { name: "Leer, 6 de mayo, Pendiente hoy" }));
+    const dialog = screen.getByRole("dialog", { name: "Leer · 6 de mayo" });
+    await act(async () => void fireEvent.click(within(dialog).getByRole("button", { name: "Marcar hecho" })));
+    expect(core.commands).toEqual([{ type: "habitLog", habitId: "a", day: "2026-05-06", value: 1 }]);
+    expect(within(dialog).getByRole("button", { name: "Completado" })).toBeTruthy();
+  });
+
+  test("a habit archived during the period keeps its row, '—' from then on", () => {
+    const habit = testHabit("old", { name: "Viejo" });
+    const archived = { ...habit, archived: true };
+    setup([archived], { habitVersions: [testVersion(habit, "2026-01-01"), testVersion(archived, "2026-05-04")] });
+    fireEvent.click(tab("7 días"));
+    expect(screen.getByRole("button", { name: "Viejo, 3 de mayo, Incompleto" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Viejo, 5 de mayo, No programado" }).textContent).toBe("—");
+  });
+
+  test("a habit never scheduled in the period has no row", () => {
+    setup([testHabit("later", { name: "Luego", startDate: "2027-01-01" })]);
+    expect(screen.getByText("Todavía no hay hábitos en este periodo")).toBeTruthy();
+  });
+});

@@ -1,0 +1,79 @@
+// The tracker against the real core in its real window: periods stepped through, a manual habit
+// logged from its cell, the map and the table read back against the database file.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { dayAdd, formatDay, periodRange, shiftPeriod, today } from "../../src/domain/analytics/index.js";
+import { makeSegment, makeSession } from "../builders.js";
+import { testHabit, testVersion } from "../progress-data.js";
+import { ROOT, readDatabase, startTestApp, studyDoc, until, type TestApp } from "./harness.js";
+
+let viewDir: string;
+let t: TestApp;
+let page: Page;
+const todayDay = today("Europe/Madrid");
+const yesterday = dayAdd(todayDay, -1);
+const meditate = testHabit("meditate", { name: "Meditar", startDate: "2026-01-01" });
+
+beforeAll(async () => {
+  viewDir = mkdtempSync(join(tmpdir(), "orvane-tracker-view-"));
+  await build({ root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "silent", build: { outDir: viewDir, emptyOutDir: true } });
+  const seed = studyDoc();
+  if (seed.profile) seed.profile.orviTourVersion = 1;
+  seed.habits = [meditate];
+  seed.habitVersions = [testVersion(meditate, "2026-01-01")];
+  const session = makeSession({ startedAt: `${yesterday}T09:00:00.000Z`, endedAt: `${yesterday}T10:15:00.000Z` });
+  seed.sessions = [session];
+  seed.segments = [makeSegment({ sessionId: session.id, subjectId: "maths", startedAt: session.startedAt, durationMs: 75 * 60_000 })];
+  t = await startTestApp({ seed, viewDir });
+  page = t.page;
+  await page.locator('.nav-item[data-page="tracker"]').click({ timeout: 30_000 });
+  await page.getByRole("heading", { level: 1, name: "Tracker de estudio y hábitos" }).waitFor();
+  await page.getByRole("button", { name: "Ocultar a Orvi" }).click();
+}, 90_000);
+
+afterAll(async () => {
+  await t?.close();
+  if (viewDir) rmSync(viewDir, { recursive: true, force: true });
+});
+
+test("the year opens with the seeded study on the map and its twelve months", async () => {
+  await page.getByRole("heading", { name: `Año ${todayDay.slice(0, 4)}` }).waitFor();
+  const cell = page.locator(".heatmap-scroll .heat-cell.level-2");
+  expect(await cell.count()).toBe(1);
+  expect(await cell.getAttribute("title")).toContain("1 h 15 min de estudio efectivo\nMatemáticas: 1 h 15 min");
+  expect(await page.locator(".year-months .small-month").count()).toBe(12);
+  const stored = await readDatabase(t.app.dataDir);
+  expect(stored.segments.map((s) => [s.day, s.durationMs])).toEqual([[yesterday, 75 * 60_000]]);
+});
+
+test("periods step back and forth, and 'Actual' comes home", async () => {
+  await page.getByRole("tab", { name: "Mes" }).click();
+  const month = periodRange("month", todayDay).label;
+  await page.getByRole("heading", { name: month, exact: true }).waitFor();
+  expect(await page.getByRole("button", { name: "Periodo siguiente" }).isDisabled()).toBe(true);
+  await page.getByRole("button", { name: "Periodo anterior" }).click();
+  await page.getByRole("heading", { name: periodRange("month", shiftPeriod(todayDay, "month", -1)).label, exact: true }).waitFor();
+  await page.getByRole("button", { name: "Periodo siguiente" }).click();
+  await page.getByRole("heading", { name: month, exact: true }).waitFor();
+  await page.getByRole("tab", { name: "Trimestre" }).click();
+  await page.getByRole("button", { name: "Periodo anterior" }).click();
+  await page.getByRole("button", { name: "Actual" }).click();
+  await page.getByRole("heading", { name: periodRange("quarter", todayDay).label, exact: true }).waitFor();
+});
+
+test("a habit is logged from its cell's dialog and the file holds it", async () => {
+  await page.getByRole("tab", { name: "7 días" }).click();
+  const label = `Meditar, ${formatDay(todayDay)}, Pendiente hoy`;
+  await page.getByRole("button", { name: label, exact: true }).click();
+  const dialog = page.getByRole("dialog", { name: `Meditar · ${formatDay(todayDay)}` });
+  await dialog.getByRole("button", { name: "Marcar hecho" }).click();
+  await dialog.getByRole("button", { name: "Completado" }).waitFor();
+  await dialog.getByRole("button", { name: "Cerrar", exact: true }).last().click();
+  await page.getByRole("button", { name: `Meditar, ${formatDay(todayDay)}, Completado`, exact: true }).waitFor();
+  const log = await until(async () => (await readDatabase(t.app.dataDir)).habitLogs.find((l) => l.habitId === "meditate"), 10_000, "el registro");
+  expect(log).toEqual({ habitId: "meditate", day: todayDay, value: 1 });
+});
