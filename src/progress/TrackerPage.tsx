@@ -3,7 +3,7 @@ import { Info } from "lucide-react";
 import type { Day } from "../domain/types.js";
 import type { PageProps } from "../app/page-props.js";
 import { Card, EmptyState, Metric, Modal, PageHeader } from "../app/components/index.js";
-import { averageDays, computeStreaks, daysBetween, formatDuration, periodRange, studyMs, todayOf } from "../domain/analytics/index.js";
+import { averageDays, daysBetween, formatDuration, periodRange, studyMs, todayOf } from "../domain/analytics/index.js";
 import { studyDays } from "../domain/analytics/indexes.js";
 import { dayNumber } from "../domain/analytics/day-numbers.js";
 import { HabitLogControl } from "./HabitLogControl.js";
@@ -13,6 +13,7 @@ import { HeatmapLegend, StudyHeatmap } from "./StudyHeatmap.js";
 import { YearMonths, type MonthDay } from "./YearMonths.js";
 import { dayLabel } from "./day-labels.js";
 import { perfectByDay, useHabitStates } from "./habit-rows.js";
+import { perfectStreakNow, type StreakMemo } from "./perfect-streak.js";
 import "./styles/habits.css";
 import "./styles/tracker.css";
 
@@ -34,7 +35,11 @@ export function TrackerPage({ data, command, navigate, openDay }: PageProps) {
   const byDay = studyDays(data).byDay;
   const study = studyMs(data, range.start, range.end);
   const average = averageDays(data, range.start, range.end, todayDay);
-  const streaks = computeStreaks(data, todayDay);
+  const streakMemo = useRef<StreakMemo | null>(null);
+  const { streak: perfectStreak, memo } = perfectStreakNow(data, todayDay, streakMemo.current);
+  useLayoutEffect(() => {
+    streakMemo.current = memo;
+  });
   let tracked = 0;
   let perfectDays = 0;
   days.forEach((day, i) => {
@@ -92,7 +97,7 @@ export function TrackerPage({ data, command, navigate, openDay }: PageProps) {
           detail={`${average.length} días ${profile?.averageBasis === "planned" ? "planificados" : "transcurridos"} de seguimiento`}
         />
         <Metric label="Días perfectos" value={String(perfectDays)} detail={`${tracked} días de seguimiento en el periodo`} />
-        <Metric label="Racha perfecta actual" value={`${streaks.perfect.current} días`} detail={`Tu mejor racha: ${streaks.perfect.best} días`} />
+        <Metric label="Racha perfecta actual" value={`${perfectStreak.current} días`} detail={`Tu mejor racha: ${perfectStreak.best} días`} />
       </div>
       <Card
         title="Mapa de actividad"

@@ -51,7 +51,7 @@ test("the year opens with the seeded study on the map and its twelve months", as
 });
 
 test("periods step back and forth, and 'Actual' comes home", async () => {
-  await page.getByRole("tab", { name: "Mes" }).click();
+  await page.getByRole("tab", { name: "Mes", exact: true }).click();
   const month = periodRange("month", todayDay).label;
   await page.getByRole("heading", { name: month, exact: true }).waitFor();
   expect(await page.getByRole("button", { name: "Periodo siguiente" }).isDisabled()).toBe(true);
