@@ -13,6 +13,8 @@ export interface MascotArtProps {
   mood?: MascotMood | string;
   teacher?: boolean;
   faceOnly?: boolean;
+  /** One plain SVG group per part, for drawing inside another SVG that is serialised without page styles. */
+  flat?: boolean;
 }
 
 /** The part of the grid shown: the whole figure, or the face alone. */
@@ -27,10 +29,12 @@ export const FIGURE_BOX: ArtBox = { x: 0, y: 0, width: 64, height: 72 };
 export const FACE_BOX: ArtBox = { x: 4, y: -4, width: 56, height: 56 };
 
 const Box = createContext<ArtBox>(FIGURE_BOX);
+const Flat = createContext(false);
 
 /** Still drawing: one SVG layer covering the box, one grid unit to the pixel before the figure's zoom. */
 function Art({ children }: { children: ReactNode }) {
   const box = useContext(Box);
+  if (useContext(Flat)) return <g shapeRendering="crispEdges">{children}</g>;
   return (
     <svg
       className="quoni-layer"
@@ -49,6 +53,7 @@ function Art({ children }: { children: ReactNode }) {
 /** A moving part, turning about the grid point (x, y). */
 function Part({ name, x = 0, y = 0, children }: { name: string; x?: number; y?: number; children: ReactNode }) {
   const box = useContext(Box);
+  if (useContext(Flat)) return <g>{children}</g>;
   return (
     <span className={`quoni-part ${name}`} style={{ transformOrigin: `${x - box.x}px ${y - box.y}px` }}>
       {children}
@@ -241,10 +246,11 @@ const STAR = (cx: number, cy: number): Cells => [
   [cx - 4, cy - 1, 8, 2],
 ];
 
-export function MascotArt({ mood = "idle", teacher = false, faceOnly = false }: MascotArtProps) {
+export function MascotArt({ mood = "idle", teacher = false, faceOnly = false, flat = false }: MascotArtProps) {
   const dressed = teacher && !faceOnly;
   const sparkles = !faceOnly && (mood === "celebrate" || mood === "welcome");
   return (
+    <Flat.Provider value={flat}>
     <Box.Provider value={faceOnly ? FACE_BOX : FIGURE_BOX}>
       {!faceOnly && (
         <Art>
@@ -278,5 +284,6 @@ export function MascotArt({ mood = "idle", teacher = false, faceOnly = false }: 
         </Part>
       )}
     </Box.Provider>
+    </Flat.Provider>
   );
 }
