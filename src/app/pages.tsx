@@ -11,7 +11,7 @@ import { StatisticsPage } from "../progress/StatisticsPage.js";
 import { AcademicPage } from "./frame/PlaceholderPage.js";
 import { GoalsPage } from "../progress/GoalsPage.js";
 import { HabitsPage } from "../progress/HabitsPage.js";
-import { QuonixPage } from "./frame/PlaceholderPage.js";
+import { QuonixPage } from "../progress/quonix/QuonixPage.js";
 import { SettingsPage } from "./settings/SettingsPage.js";
 
 /** The world page's own module, loaded the first time the page is shown. */

@@ -5,6 +5,7 @@ import { vi } from "vitest";
 import type { Goal, Habit, HabitLog, StudyData } from "../domain/types.js";
 import type { PageProps } from "../app/page-props.js";
 import type { ServiceCommandRecord } from "../shared/bridge-api.js";
+import { buildQuonixCard, printedQuonixCard } from "../domain/quonix.js";
 
 export interface ProgressCore {
   commands: ServiceCommandRecord[];
@@ -26,6 +27,12 @@ function apply(doc: StudyData, cmd: ServiceCommandRecord): StudyData {
     const log = { habitId: cmd.habitId, day: cmd.day, value: cmd.value } as HabitLog;
     const rest = doc.habitLogs.filter((l) => l.habitId !== log.habitId || l.day !== log.day);
     return { ...doc, habitLogs: log.value === 0 ? rest : [...rest, log] };
+  }
+  if (cmd.type === "printQuonix") {
+    const card = buildQuonixCard(doc, cmd.day);
+    if (!card || doc.quonixPrints?.some((print) => print.day === cmd.day)) return doc;
+    const print = { day: cmd.day, printedAt: new Date().toISOString(), card: printedQuonixCard(card) };
+    return { ...doc, quonixPrints: [...(doc.quonixPrints ?? []), print] };
   }
   return doc;
 }

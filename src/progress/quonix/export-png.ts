@@ -7,13 +7,16 @@ import { cardExportWidth, exportHeight, maxCardExportHeight } from "./card-layou
 const PNG_PREFIX = "data:image/png;base64,";
 const SVG_NS = "http://www.w3.org/2000/svg";
 
+/** A failure of the image's own making, shown as it is. */
+export class CardRenderError extends Error {}
+
 export type SaveCard = (card: CardExport) => Promise<string | null>;
 
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error("No se pudo crear la imagen de tu tarjeta."));
+    image.onerror = () => reject(new CardRenderError("No se pudo crear la imagen de tu tarjeta."));
     image.src = url;
   });
 }
@@ -25,11 +28,11 @@ export async function renderCardPng(root: SVGSVGElement): Promise<string> {
   const width = box?.width ?? NaN;
   const height = box?.height ?? NaN;
   if (!Number.isFinite(width) || !Number.isFinite(height) || width <= 0 || height <= 0) {
-    throw new Error("No se pudo preparar la tarjeta.");
+    throw new CardRenderError("No se pudo preparar la tarjeta.");
   }
   const pixels = exportHeight(width, height);
   if (pixels > maxCardExportHeight) {
-    throw new Error("La tarjeta es demasiado larga para descargarla como una sola imagen.");
+    throw new CardRenderError("La tarjeta es demasiado larga para descargarla como una sola imagen.");
   }
   await document.fonts.ready;
   copy.setAttribute("xmlns", SVG_NS);
@@ -44,10 +47,10 @@ export async function renderCardPng(root: SVGSVGElement): Promise<string> {
   canvas.width = cardExportWidth;
   canvas.height = pixels;
   const context = canvas.getContext("2d");
-  if (!context) throw new Error("No se pudo preparar la descarga.");
+  if (!context) throw new CardRenderError("No se pudo preparar la descarga.");
   context.drawImage(image, 0, 0, cardExportWidth, pixels);
   const url = canvas.toDataURL("image/png");
-  if (!url.startsWith(PNG_PREFIX)) throw new Error("No se pudo crear la imagen de tu tarjeta.");
+  if (!url.startsWith(PNG_PREFIX)) throw new CardRenderError("No se pudo crear la imagen de tu tarjeta.");
   return url;
 }
 
