@@ -29,9 +29,10 @@ function apply(doc: StudyData, cmd: ServiceCommandRecord): StudyData {
     return { ...doc, habitLogs: log.value === 0 ? rest : [...rest, log] };
   }
   if (cmd.type === "printQuonix") {
-    const card = buildQuonixCard(doc, cmd.day);
-    if (!card || doc.quonixPrints?.some((print) => print.day === cmd.day)) return doc;
-    const print = { day: cmd.day, printedAt: new Date().toISOString(), card: printedQuonixCard(card) };
+    const day = String(cmd.day);
+    const card = buildQuonixCard(doc, day);
+    if (!card || doc.quonixPrints?.some((print) => print.day === day)) return doc;
+    const print = { day, printedAt: new Date().toISOString(), card: printedQuonixCard(card) };
     return { ...doc, quonixPrints: [...(doc.quonixPrints ?? []), print] };
   }
   return doc;
