@@ -24,9 +24,7 @@ function loadImage(url: string): Promise<HTMLImageElement> {
 /** The PNG data URL of the drawing at the export width. */
 export async function renderCardPng(root: SVGSVGElement): Promise<string> {
   const copy = root.cloneNode(true) as SVGSVGElement;
-  const box = root.viewBox.baseVal;
-  const width = box?.width ?? NaN;
-  const height = box?.height ?? NaN;
+  const [, , width, height] = (root.getAttribute("viewBox") ?? "").trim().split(/[\s,]+/).map(Number);
   if (!Number.isFinite(width) || !Number.isFinite(height) || width <= 0 || height <= 0) {
     throw new CardRenderError("No se pudo preparar la tarjeta.");
   }

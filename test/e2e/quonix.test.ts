@@ -1,0 +1,155 @@
+// The card page against the real core in its real window: a print stores what the preview drew,
+// the download reaches the core as a PNG that looks like the screen, and a refused print says why.
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import sharp from "sharp";
+import { build } from "vite";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { dayAdd, today } from "../../src/domain/analytics/index.js";
+import { makeSegment, makeSession, MINUTE_MS } from "../builders.js";
+import { testHabit, testVersion } from "../progress-data.js";
+import { ROOT, startTestApp, studyDoc, type TestApp } from "./harness.js";
+
+let viewDir: string;
+let t: TestApp;
+let page: Page;
+let full = false;
+const todayDay = today("Europe/Madrid");
+const yesterday = dayAdd(todayDay, -1);
+const start = dayAdd(todayDay, -30);
+
+beforeAll(async () => {
+  viewDir = mkdtempSync(join(tmpdir(), "orvane-cards-view-"));
+  await build({ root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "silent", build: { outDir: viewDir, emptyOutDir: true } });
+  const seed = studyDoc();
+  if (seed.profile) {
+    seed.profile.orviTourVersion = 1;
+    seed.profile.trackingStart = start;
+  }
+  const meditate = testHabit("meditate", { name: "Meditar", startDate: start });
+  seed.habits = [meditate];
+  seed.habitVersions = [testVersion(meditate, start)];
+  for (let day = start; day < todayDay; day = dayAdd(day, 1)) seed.habitLogs.push({ habitId: "meditate", day, value: 1 });
+  const session = makeSession({ startedAt: `${yesterday}T08:00:00.000Z`, endedAt: `${yesterday}T08:45:00.000Z` });
+  seed.sessions = [session];
+  seed.segments = [makeSegment({ sessionId: session.id, subjectId: "maths", startedAt: session.startedAt, durationMs: 45 * MINUTE_MS })];
+  t = await startTestApp({ seed, viewDir, failSaves: () => full });
+  page = t.page;
+  await page.locator('.nav-item[data-page="quonix"]').click({ timeout: 30_000 });
+  await page.getByRole("heading", { level: 1, name: "Orvix" }).waitFor();
+  await page.getByRole("button", { name: "Ocultar a Orvi" }).click();
+}, 90_000);
+
+afterAll(async () => {
+  await t?.close();
+  if (viewDir) rmSync(viewDir, { recursive: true, force: true });
+});
+
+const shownArt = () => page.locator(".quonix-paper svg.quonix-card-art");
+
+async function printShownDay(): Promise<void> {
+  await page.getByRole("button", { name: /^Imprimir (Orvix de hoy|este Orvix)$/ }).click();
+  await page.getByText("Guardado en tu colección").waitFor({ timeout: 10_000 });
+}
+
+/** The shown card as the screen draws it 720 wide at a pixel ratio of 1.5. */
+async function screenAtOneAndHalf(): Promise<Buffer> {
+  const cdp = await page.context().newCDPSession(page);
+  const size = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  await cdp.send("Emulation.setDeviceMetricsOverride", { ...size, deviceScaleFactor: 1.5, mobile: false });
+  try {
+    await shownArt().evaluate((svg) => svg.setAttribute("style", "width: 720px; height: auto"));
+    return await shownArt().screenshot({ animations: "disabled" });
+  } finally {
+    await shownArt().evaluate((svg) => svg.removeAttribute("style"));
+    await cdp.send("Emulation.clearDeviceMetricsOverride");
+    await cdp.detach();
+  }
+}
+
+type Pixels = { data: Buffer; width: number; height: number };
+async function pixels(png: Buffer | string): Promise<Pixels> {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+const at = (image: Pixels, x: number, y: number) => {
+  const offset = (Math.round(y * 1.5) * image.width + Math.round(x * 1.5)) * 3;
+  return [...image.data.subarray(offset, offset + 3)];
+};
+const hex = (rgb: number[]) => `#${rgb.map((c) => c.toString(16).padStart(2, "0")).join("")}`;
+
+// Drawing units: the background, the subjects panel, the pie, and Orvi's body, eyes and feet.
+const SAMPLES: Array<[number, number]> = [
+  [24, 600],
+  [100, 334],
+  [172, 424],
+  [150, 400],
+  ...[
+    [32, 50],
+    [26, 30],
+    [38, 30],
+    [25, 62],
+    [40, 62],
+  ].map(([gx, gy]): [number, number] => [489 + (gx + 0.5) * (178 / 64), 100 + (gy + 0.5) * (178 / 64)]),
+];
+
+async function downloadMatchesScreen(name: string): Promise<Pixels> {
+  const path = join(t.dir, `${name}.png`);
+  t.dialogs.answers.push(path);
+  await page.getByRole("button", { name: "Descargar tarjeta PNG" }).click();
+  await page.getByRole("status").filter({ hasText: `Tarjeta guardada: ${path}` }).waitFor({ timeout: 20_000 });
+  const file = await pixels(readFileSync(path));
+  const screen = await pixels(await screenAtOneAndHalf());
+  const viewHeight = Number((await shownArt().getAttribute("viewBox"))?.split(" ")[3]);
+  expect(file.width).toBe(1080);
+  expect(file.height).toBe(Math.ceil((1080 * viewHeight) / 720));
+  for (const [x, y] of SAMPLES) {
+    const [a, b] = [at(file, x, y), at(screen, x, y)];
+    expect(Math.max(...a.map((c, i) => Math.abs(c - b[i]))), `${name} en (${x}, ${y}): ${hex(a)} / ${hex(b)}`).toBeLessThanOrEqual(6);
+  }
+  return file;
+}
+
+test("the preview of today is what printing stores, and its PNG looks like the screen", async () => {
+  await page.getByRole("button", { name: "Revisar mi tarjeta antes de imprimir" }).click();
+  const preview = await shownArt().evaluate((svg) => svg.outerHTML);
+  await printShownDay();
+  expect(await shownArt().evaluate((svg) => svg.outerHTML)).toBe(preview);
+  const file = await downloadMatchesScreen("diaria");
+  expect(hex(at(file, 24, 600))).toBe("#f6f6f6");
+  const widest = await shownArt().evaluate((svg) =>
+    [...svg.querySelectorAll("tspan")].map((span) => {
+      const forced = span.getAttribute("textLength");
+      return forced === null ? 0 : span.getComputedTextLength() - Number(forced);
+    }),
+  );
+  expect(Math.max(0, ...widest)).toBeLessThan(0.5);
+}, 60_000);
+
+test("the thirtieth perfect day prints dark, and its PNG keeps the pie and Orvi's colours", async () => {
+  await page.getByRole("button", { name: "Tarjeta anterior" }).click();
+  await page.getByRole("button", { name: "Imprimir este Orvix" }).waitFor();
+  expect(await shownArt().count()).toBe(0);
+  await printShownDay();
+  const file = await downloadMatchesScreen("raices");
+  expect(hex(at(file, 24, 600))).toBe("#282828");
+  expect(hex(at(file, 172, 424))).toBe("#1c1c1c");
+}, 60_000);
+
+test("a refused print says why inline and in the frame's notice", async () => {
+  await page.getByRole("button", { name: "Tarjeta anterior" }).click();
+  full = true;
+  try {
+    await page.getByRole("button", { name: "Imprimir este Orvix" }).click();
+    const inline = page.locator(".quonix-preview [role=alert]");
+    await inline.filter({ hasText: /^Error: / }).waitFor({ timeout: 10_000 });
+    const message = (await inline.textContent())?.slice("Error: ".length) ?? "";
+    expect(message.length).toBeGreaterThan(0);
+    expect(await page.locator(".error-notice-text").textContent()).toBe(message);
+    expect(await page.getByRole("button", { name: "Imprimir este Orvix" }).isEnabled()).toBe(true);
+  } finally {
+    full = false;
+  }
+}, 60_000);
