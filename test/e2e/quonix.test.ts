@@ -48,23 +48,27 @@ afterAll(async () => {
 });
 
 const shownArt = () => page.locator(".quonix-paper svg.quonix-card-art");
+// Element ids are made per mount; the drawing is the rest.
+const drawnCard = async () => (await shownArt().evaluate((svg) => svg.outerHTML)).replace(/(id="|url\(#)[^"')]+/g, "$1");
 
 async function printShownDay(): Promise<void> {
   await page.getByRole("button", { name: /^Imprimir (Orvix de hoy|este Orvix)$/ }).click();
-  await page.getByText("Guardado en tu colección").waitFor({ timeout: 10_000 });
+  await page.getByText("Guardado en tu colección", { exact: true }).waitFor({ timeout: 10_000 });
 }
 
 /** The shown card as the screen draws it 720 wide at a pixel ratio of 1.5. */
 async function screenAtOneAndHalf(): Promise<Buffer> {
   const cdp = await page.context().newCDPSession(page);
-  const size = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  await cdp.send("Emulation.setDeviceMetricsOverride", { ...size, deviceScaleFactor: 1.5, mobile: false });
   try {
     await shownArt().evaluate((svg) => svg.setAttribute("style", "width: 720px; height: auto"));
-    return await shownArt().screenshot({ animations: "disabled" });
+    const box = await shownArt().evaluate((svg) => {
+      const rect = svg.getBoundingClientRect();
+      return { x: rect.left + window.scrollX, y: rect.top + window.scrollY, width: rect.width, height: rect.height };
+    });
+    const shot = await cdp.send("Page.captureScreenshot", { format: "png", clip: { ...box, scale: 1.5 }, captureBeyondViewport: true });
+    return Buffer.from(shot.data, "base64");
   } finally {
     await shownArt().evaluate((svg) => svg.removeAttribute("style"));
-    await cdp.send("Emulation.clearDeviceMetricsOverride");
     await cdp.detach();
   }
 }
@@ -75,24 +79,24 @@ async function pixels(png: Buffer | string): Promise<Pixels> {
   return { data, width: info.width, height: info.height };
 }
 const at = (image: Pixels, x: number, y: number) => {
-  const offset = (Math.round(y * 1.5) * image.width + Math.round(x * 1.5)) * 3;
+  const scale = image.width / 720;
+  const offset = (Math.round(y * scale) * image.width + Math.round(x * scale)) * 3;
   return [...image.data.subarray(offset, offset + 3)];
 };
 const hex = (rgb: number[]) => `#${rgb.map((c) => c.toString(16).padStart(2, "0")).join("")}`;
 
-// Drawing units: the background, the subjects panel, the pie, and Orvi's body, eyes and feet.
+// Drawing units: the background, the subjects panel, the pie, and Orvi's head, screen, body and arm.
 const SAMPLES: Array<[number, number]> = [
   [24, 600],
   [100, 334],
   [172, 424],
   [150, 400],
   ...[
-    [32, 50],
-    [26, 30],
-    [38, 30],
-    [25, 62],
-    [40, 62],
-  ].map(([gx, gy]): [number, number] => [489 + (gx + 0.5) * (178 / 64), 100 + (gy + 0.5) * (178 / 64)]),
+    [16, 17],
+    [32, 27],
+    [40, 40],
+    [18, 55],
+  ].map(([gx, gy]): [number, number] => [489 + gx * (178 / 64), 100 + gy * (178 / 64)]),
 ];
 
 async function downloadMatchesScreen(name: string): Promise<Pixels> {
@@ -102,6 +106,7 @@ async function downloadMatchesScreen(name: string): Promise<Pixels> {
   await page.getByRole("status").filter({ hasText: `Tarjeta guardada: ${path}` }).waitFor({ timeout: 20_000 });
   const file = await pixels(readFileSync(path));
   const screen = await pixels(await screenAtOneAndHalf());
+  expect(screen.width).toBe(1080);
   const viewHeight = Number((await shownArt().getAttribute("viewBox"))?.split(" ")[3]);
   expect(file.width).toBe(1080);
   expect(file.height).toBe(Math.ceil((1080 * viewHeight) / 720));
@@ -114,9 +119,9 @@ async function downloadMatchesScreen(name: string): Promise<Pixels> {
 
 test("the preview of today is what printing stores, and its PNG looks like the screen", async () => {
   await page.getByRole("button", { name: "Revisar mi tarjeta antes de imprimir" }).click();
-  const preview = await shownArt().evaluate((svg) => svg.outerHTML);
+  const preview = await drawnCard();
   await printShownDay();
-  expect(await shownArt().evaluate((svg) => svg.outerHTML)).toBe(preview);
+  expect(await drawnCard()).toBe(preview);
   const file = await downloadMatchesScreen("diaria");
   expect(hex(at(file, 24, 600))).toBe("#f6f6f6");
   const widest = await shownArt().evaluate((svg) =>
