@@ -10,12 +10,14 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import { dayAdd, today } from "../../src/domain/analytics/index.js";
 import { makeSegment, makeSession, MINUTE_MS } from "../builders.js";
 import { testHabit, testVersion } from "../progress-data.js";
+import { FakeDialogs } from "../shell-fakes.js";
 import { ROOT, startTestApp, studyDoc, type TestApp } from "./harness.js";
 
 let viewDir: string;
 let t: TestApp;
 let page: Page;
 let full = false;
+const dialogs = new FakeDialogs();
 const todayDay = today("Europe/Madrid");
 const yesterday = dayAdd(todayDay, -1);
 const start = dayAdd(todayDay, -30);
@@ -35,7 +37,7 @@ beforeAll(async () => {
   const session = makeSession({ startedAt: `${yesterday}T08:00:00.000Z`, endedAt: `${yesterday}T08:45:00.000Z` });
   seed.sessions = [session];
   seed.segments = [makeSegment({ sessionId: session.id, subjectId: "maths", startedAt: session.startedAt, durationMs: 45 * MINUTE_MS })];
-  t = await startTestApp({ seed, viewDir, failSaves: () => full });
+  t = await startTestApp({ seed, viewDir, failSaves: () => full, dialogs });
   page = t.page;
   await page.locator('.nav-item[data-page="quonix"]').click({ timeout: 30_000 });
   await page.getByRole("heading", { level: 1, name: "Orvix" }).waitFor();
@@ -101,7 +103,7 @@ const SAMPLES: Array<[number, number]> = [
 
 async function downloadMatchesScreen(name: string): Promise<Pixels> {
   const path = join(t.dir, `${name}.png`);
-  t.dialogs.answers.push(path);
+  dialogs.answers.push(path);
   await page.getByRole("button", { name: "Descargar tarjeta PNG" }).click();
   await page.getByRole("status").filter({ hasText: `Tarjeta guardada: ${path}` }).waitFor({ timeout: 20_000 });
   const file = await pixels(readFileSync(path));
