@@ -23,8 +23,23 @@ export interface DevDataService {
   exportBackup(): string;
   exportCsv(): string;
   importBackup(text: string): StudyData;
-  checkpoint(): void;
   onEvent(listener: (event: string) => void): () => void;
+}
+
+/** The lecture bridge's part the server goes through, as the core's channels do. */
+export interface DevLectures {
+  command(command: unknown): StudyData;
+  guard(): void;
+}
+
+export interface DevDataServerOptions {
+  service: DevDataService;
+  /** Commands and imports pass here first; by default straight to the service. */
+  lectures?: DevLectures;
+  /** 0 takes a free port (tests); the view's fallback always calls the fixed one. */
+  port?: number;
+  /** The one page origin answered; tests serving the view elsewhere name theirs. */
+  pageOrigin?: string;
 }
 
 export interface DevDataServer {
@@ -49,17 +64,17 @@ interface Answer {
 
 const json = (value: unknown): Answer => ({ type: "application/json; charset=utf-8", body: JSON.stringify(value) });
 
-function baseHeaders(): Record<string, string> {
+function baseHeaders(pageOrigin: string): Record<string, string> {
   return {
-    "Access-Control-Allow-Origin": DEV_PAGE_ORIGIN,
+    "Access-Control-Allow-Origin": pageOrigin,
     Vary: "Origin",
     "X-Content-Type-Options": "nosniff",
     "Cache-Control": "no-store",
   };
 }
 
-function send(res: ServerResponse, status: number, type: string, body: string, extra: Record<string, string> = {}): void {
-  res.writeHead(status, { ...baseHeaders(), "Content-Type": type, ...extra });
+function send(res: ServerResponse, pageOrigin: string, status: number, type: string, body: string, extra: Record<string, string> = {}): void {
+  res.writeHead(status, { ...baseHeaders(pageOrigin), "Content-Type": type, ...extra });
   res.end(body);
 }
 
@@ -119,8 +134,10 @@ function chimeLog(service: DevDataService) {
   };
 }
 
-export async function startDevDataServer(options: { service: DevDataService; port?: number }): Promise<DevDataServer> {
+export async function startDevDataServer(options: DevDataServerOptions): Promise<DevDataServer> {
   const { service } = options;
+  const lectures: DevLectures = options.lectures ?? { command: (command) => service.command(command as never), guard: () => undefined };
+  const pageOrigin = options.pageOrigin ?? DEV_PAGE_ORIGIN;
   const chimes = chimeLog(service);
   let port = options.port ?? DEV_DATA_PORT;
 
@@ -147,11 +164,12 @@ export async function startDevDataServer(options: { service: DevDataService; por
         }
         break;
       case "/command":
-        if (post) return json(service.command(parseJson(await readJsonBody(req)) as never));
+        if (post) return json(lectures.command(parseJson(await readJsonBody(req))));
         break;
       case "/import":
         if (post) {
           if (url.searchParams.get("confirmed") !== "true") throw new HttpError(400, "Confirma la importación antes de reemplazar los datos.");
+          lectures.guard();
           // The service parses and checks the backup text itself, limits included.
           return json(service.importBackup(await readJsonBody(req)));
         }
@@ -165,11 +183,11 @@ export async function startDevDataServer(options: { service: DevDataService; por
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // A foreign Host is a page that reached this port through a name of its own (DNS rebinding).
     if (req.headers.host !== `${HOST}:${port}`) throw new HttpError(403, "Dirección no autorizada.");
-    if (req.headers.origin !== DEV_PAGE_ORIGIN) throw new HttpError(403, "Origen no autorizado.");
+    if (req.headers.origin !== pageOrigin) throw new HttpError(403, "Origen no autorizado.");
     const method = req.method ?? "GET";
     if (method === "OPTIONS") {
       res.writeHead(204, {
-        ...baseHeaders(),
+        ...baseHeaders(pageOrigin),
         "Access-Control-Allow-Methods": "GET, POST",
         "Access-Control-Allow-Headers": "Content-Type",
         "Access-Control-Max-Age": "600",
@@ -178,7 +196,7 @@ export async function startDevDataServer(options: { service: DevDataService; por
       return;
     }
     const answer = await route(method, new URL(req.url ?? "/", `http://${HOST}:${port}`), req);
-    send(res, answer.status ?? 200, answer.type, answer.body);
+    send(res, pageOrigin, answer.status ?? 200, answer.type, answer.body);
   }
 
   const server = createServer((req, res) => {
@@ -186,7 +204,7 @@ export async function startDevDataServer(options: { service: DevDataService; por
       const status = error instanceof HttpError ? error.status : 400;
       const message = error instanceof Error && error.message ? error.message : "No se pudo completar la operación.";
       // An unread body may still be arriving; the connection is not worth keeping after an error.
-      send(res, status, "text/plain; charset=utf-8", message, { Connection: "close" });
+      send(res, pageOrigin, status, "text/plain; charset=utf-8", message, { Connection: "close" });
       res.on("finish", () => req.destroy());
     });
   });
@@ -200,19 +218,9 @@ export async function startDevDataServer(options: { service: DevDataService; por
   });
   port = (server.address() as AddressInfo).port;
 
-  // The core ticks the timer every second; the dev server does the same so blocks end on time.
-  const ticker = setInterval(() => {
-    try {
-      service.checkpoint();
-    } catch (error) {
-      console.error("No se pudo guardar el progreso", error);
-    }
-  }, 1000);
-
   return {
     port,
     close() {
-      clearInterval(ticker);
       chimes.stop();
       return new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -14,7 +14,7 @@ import { BridgeSocketServer } from "../bridge/socket-server.js";
 import { LectureBridge } from "../lectures/ipc.js";
 import { QuonaService, type ServiceClock } from "../service/index.js";
 import { systemClock } from "../service/clock.js";
-import { SQLiteStore, startupFailure } from "../store/index.js";
+import { startupFailure, type SQLiteStore } from "../store/index.js";
 import { TimerAudioRelay } from "../timer-audio.js";
 import { ensurePrivateDir } from "../shell/folders.js";
 import { InstanceLock, lockSocketPath, SHOW_MESSAGE } from "../shell/instance-lock.js";
@@ -26,6 +26,7 @@ import { desktopAdapters, type OrvaneAdapters } from "./adapters.js";
 import { startCheckpoints, followSleep } from "./checkpoints.js";
 import { CloseGuard } from "./close-guard.js";
 import { createEventHandler } from "./events.js";
+import { openDataFolder } from "./data-folder.js";
 import { Activity } from "./activity.js";
 import { registerCoreChannels } from "./channels.js";
 import { StudyPower } from "./study-power.js";
@@ -132,7 +133,6 @@ async function onAppReady(
   try {
     const devUrl = options.devUrl ?? null;
     const dataDir = resolve(options.dataDir ?? userDataDir);
-    ensurePrivateDir(dataDir);
     const adapters = desktopAdapters(env, options.adapters);
 
     // Chromium starts while the store opens and the service starts.
@@ -144,7 +144,7 @@ async function onAppReady(
     cleanups.push(async () => (await launching.catch(() => null))?.close());
 
     const failSaves = options.failSaves;
-    const store = await SQLiteStore.open(join(dataDir, "quona.sqlite"), undefined, {
+    const store = await openDataFolder(dataDir, {
       injectFault: failSaves ? () => (failSaves() ? fullDiskError() : undefined) : undefined,
     });
     cleanups.push(() => store.close());

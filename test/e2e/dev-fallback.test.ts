@@ -7,56 +7,60 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
-import { afterAll, beforeAll, expect, test, type TestContext } from "vitest";
+import { afterAll, beforeAll, expect, test } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { LOCAL_READ_UNAVAILABLE } from "../../src/app/bridge.js";
-import { DEV_PAGE_ORIGIN, startDevDataServer, type DevDataServer } from "../../core/dev-server.js";
+import { startDevDataServer, type DevDataServer } from "../../core/dev-server.js";
+import { DEV_DATA_ORIGIN } from "../../src/shared/dev-origins.js";
 import { QuonaService } from "../../core/service/index.js";
 import { SQLiteStore } from "../../core/store/index.js";
 import { makeProfile, makeSubject } from "../builders.js";
 import { launchTestBrowser, type TestBrowser } from "./chromium.js";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
-const DATA_URL = "http://127.0.0.1:5174";
 const NAV_IDS = ["inicio", "estudiar", "clases", "definiciones", "agenda", "tracker", "estadisticas", "asignaturas", "objetivos", "habitos", "mundo", "quonix", "ajustes"];
 const SCREEN_MS = 30_000;
 
 let dataDir = "";
 let vite: ViteDevServer | null = null;
+/** Where this run's servers listen: free ports, whatever else runs on the fixed ones. */
+let pageOrigin = "";
+let dataUrl = "";
 let store: SQLiteStore | null = null;
 let service: QuonaService | null = null;
 let data: DevDataServer | null = null;
 let browser: TestBrowser | null = null;
 let page: Page;
 
-/** Null when port 5173 is taken (another run, or another test's stand-in dev server). */
-async function startVite(): Promise<ViteDevServer | null> {
+async function startVite(): Promise<ViteDevServer> {
   // No watcher and no hot reload: files edited elsewhere while this runs must not reload the page.
   const server = await createServer({
     root: ROOT,
     configFile: join(ROOT, "vite.config.ts"),
     logLevel: "silent",
     clearScreen: false,
-    server: { watch: null, hmr: false },
+    server: { port: 0, strictPort: true, watch: null, hmr: false },
   });
-  try {
-    await server.listen();
-    return server;
-  } catch {
-    await server.close();
-    return null;
-  }
+  await server.listen();
+  return server;
 }
 
 beforeAll(async () => {
   vite = await startVite();
-  if (!vite) return;
+  pageOrigin = new URL(vite.resolvedUrls!.local[0]!).origin;
   dataDir = mkdtempSync(join(tmpdir(), "orvane-dev-fallback-"));
   store = await SQLiteStore.open(join(dataDir, "quona.sqlite"));
   service = new QuonaService(store);
-  data = await startDevDataServer({ service, port: 5174 }).catch(() => null);
-  if (!data) return;
+  data = await startDevDataServer({ service, port: 0, pageOrigin });
+  dataUrl = `http://127.0.0.1:${data.port}`;
   browser = await launchTestBrowser();
+  // The page calls the fallback's fixed address; this run's data server answers it.
+  const target = dataUrl;
+  await browser.context.route(`${DEV_DATA_ORIGIN}/**`, async (route) => {
+    const url = route.request().url().replace(DEV_DATA_ORIGIN, target);
+    const response = await route.fetch({ url, headers: { ...route.request().headers(), host: new URL(target).host } });
+    await route.fulfill({ response });
+  });
   page = browser.context.pages()[0] ?? (await browser.context.newPage());
 });
 
@@ -72,15 +76,11 @@ afterAll(async () => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-function needServers(context: TestContext): void {
-  if (!vite || !data) context.skip();
-}
-
 /** One command through the data server, as the page itself sends it. */
 async function command(body: unknown): Promise<StudyData> {
-  const response = await fetch(`${DATA_URL}/command`, {
+  const response = await fetch(`${dataUrl}/command`, {
     method: "POST",
-    headers: { Origin: DEV_PAGE_ORIGIN, "Content-Type": "application/json" },
+    headers: { Origin: pageOrigin, "Content-Type": "application/json" },
     body: JSON.stringify(body),
   });
   const text = await response.text();
@@ -95,10 +95,9 @@ async function expectUnavailableNotice(): Promise<void> {
   expect((await notice().textContent())?.trim()).toBe(LOCAL_READ_UNAVAILABLE);
 }
 
-test("in a plain browser on an empty data folder the failed first read gives its notice and the first poll the onboarding", async (context) => {
-  needServers(context);
+test("in a plain browser on an empty data folder the failed first read gives its notice and the first poll the onboarding", async () => {
   expect(service!.read().profile).toBeNull();
-  await page.goto(`${DEV_PAGE_ORIGIN}/`);
+  await page.goto(`${pageOrigin}/`);
   expect(await page.evaluate(() => "quona" in window)).toBe(false);
 
   await page.locator(".onboarding").waitFor({ timeout: SCREEN_MS });
@@ -110,8 +109,7 @@ test("in a plain browser on an empty data folder the failed first read gives its
   expect(await page.locator(".app").count()).toBe(0);
 });
 
-test("once a profile exists the next poll replaces onboarding with the frame, and Agenda opens its page", async (context) => {
-  needServers(context);
+test("once a profile exists the next poll replaces onboarding with the frame, and Agenda opens its page", async () => {
   // A finished tour keeps the guide from covering the page.
   const onboarded = await command({
     type: "onboard",
@@ -133,8 +131,7 @@ test("once a profile exists the next poll replaces onboarding with the frame, an
   expect(await page.locator(".main-content h1").textContent()).toBe("Tu agenda");
 });
 
-test("a reload starts again from the failed read, and the poll brings back the frame with the saved profile", async (context) => {
-  needServers(context);
+test("a reload starts again from the failed read, and the poll brings back the frame with the saved profile", async () => {
   await page.reload();
   await expectUnavailableNotice();
   const nav = page.getByRole("navigation", { name: "Navegación principal" });
