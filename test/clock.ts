@@ -31,3 +31,21 @@ export class ManualClock implements ServiceClock {
     this.monoMs += ms;
   }
 }
+
+/** Real time plus the jumps a test asks for: seconds tick as they pass, a long wait is skipped. */
+export class JumpingClock implements ServiceClock {
+  private offsetMs = 0;
+
+  wall(): number {
+    return Date.now() + this.offsetMs;
+  }
+
+  monotonic(): number {
+    return performance.now() + this.offsetMs;
+  }
+
+  /** Both clocks jump ahead together, as if the time had passed. */
+  advance(ms: number): void {
+    this.offsetMs += ms;
+  }
+}

@@ -1,8 +1,5 @@
 // The frame in the real window of the real core: start-up screens, navigation, the session widgets
 // during a running block, the block chime, and screenshots at the window's largest and smallest sizes.
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
@@ -10,6 +7,7 @@ import { PAGE_CSP } from "../../src/shared/csp.js";
 import { ManualClock } from "../clock.js";
 import { bridgeReady, startTestApp, studyDoc, TIMER_START, until, type Quona, type TestApp } from "./harness.js";
 import { recordNotes } from "./record-notes.js";
+import { savePageShot } from "./screens.js";
 
 declare const window: Window & typeof globalThis & {
   quona: Quona;
@@ -139,20 +137,18 @@ describe("the frame on the real core", () => {
   });
 
   test("screenshots of the frame at 1440 × 960 and 900 × 640", async () => {
-    const folder = join(tmpdir(), "orvane-frame-shots");
-    mkdirSync(folder, { recursive: true });
     await page.click(".nav-item[data-page='inicio']");
     for (const [width, height] of [[1440, 960], [900, 640]]) {
       await page.setViewportSize({ width, height });
       await page.waitForTimeout(200);
-      await page.screenshot({ path: join(folder, `frame-${width}x${height}.png`) });
+      await savePageShot(page, `frame-${width}x${height}`);
     }
     // Below the smallest window the sidebar folds behind the menu button.
     await page.setViewportSize({ width: 820, height: 640 });
     await page.click(".topbar-menu");
     await page.waitForSelector(".sidebar.expanded");
     await page.waitForTimeout(300);
-    await page.screenshot({ path: join(folder, "frame-820x640-menu.png") });
+    await savePageShot(page, "frame-820x640-menu");
     await page.click(".nav-item[data-page='habitos']");
     expect(await page.locator(".sidebar.expanded").count()).toBe(0);
     await page.setViewportSize({ width: 1440, height: 960 });

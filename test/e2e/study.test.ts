@@ -1,15 +1,15 @@
-// The study page and its focus mode in the real window of the real core, with real time: a session
-// prepared, started, driven, switched, paused from the activity field, broken and finished, and the
-// segments the screen showed found in the database afterwards.
-import { mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
+// The study page and its focus mode in the real window of the real core, with real seconds and a
+// skip to the block's end: a session prepared, started, driven, switched, paused from the activity
+// field, broken and finished, and the segments the screen showed found in the database afterwards.
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { StudyData, StudyTimer } from "../../src/domain/types.js";
 import { formatDuration } from "../../src/domain/analytics/index.js";
 import { makeSubject } from "../builders.js";
+import { JumpingClock } from "../clock.js";
 import { bridgeReady, readDatabase, startTestApp, studyDoc, until, type Quona, type TestApp } from "./harness.js";
+import { savePageShot } from "./screens.js";
 
 declare const window: Window & { quona: Quona };
 
@@ -19,8 +19,6 @@ function seeded(): StudyData {
   doc.subjects.push(makeSubject({ id: "bio", name: "Biología" }));
   return doc;
 }
-
-const SHOTS = join(tmpdir(), "orvane-study-shots");
 
 const read = (page: Page) => page.evaluate(() => window.quona.read());
 const timerOf = async (page: Page): Promise<StudyTimer | null> => (await read(page)).timer;
@@ -34,6 +32,7 @@ function focused(page: Page) {
 }
 
 describe("the study page on the real core", () => {
+  const clock = new JumpingClock();
   let t: TestApp;
   let page: Page;
   let ring: Locator;
@@ -43,7 +42,7 @@ describe("the study page on the real core", () => {
   const focusOverlay = () => page.getByRole("dialog", { name: "Estudio ampliado" });
 
   beforeAll(async () => {
-    t = await startTestApp({ seed: seeded() });
+    t = await startTestApp({ seed: seeded(), clock });
     page = t.page;
     await bridgeReady(page);
     await motion("reduce");
@@ -57,8 +56,7 @@ describe("the study page on the real core", () => {
 
   test("prepare and start: the welcome greets and the live panel takes over", async () => {
     await page.waitForSelector(".study-prepare");
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: join(SHOTS, "prepare.png") });
+    await savePageShot(page, "study-prepare");
     await page.getByLabel("¿Qué vas a hacer?").fill("Repaso de derivadas");
     await page.getByLabel("Estudio (minutos)").fill("1");
     await page.getByLabel("Descanso (minutos)").fill("1");
@@ -83,7 +81,7 @@ describe("the study page on the real core", () => {
     }, 10_000, "cuatro segundos distintos en el anillo");
     const values = [...seen].map((text) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3)));
     expect(values).toEqual([...values].sort((a, b) => b - a));
-    await page.screenshot({ path: join(SHOTS, "live.png"), fullPage: true });
+    await savePageShot(page, "study-live", true);
   });
 
   test("pause holds the clock; resume lets it run again", async () => {
@@ -123,7 +121,7 @@ describe("the study page on the real core", () => {
       expect(await page.evaluate(() => [document.body.classList.contains("study-is-focused"), document.getElementById("root")?.hasAttribute("inert")])).toEqual([true, true]);
       await until(async () => (await focused(page)).name === "Salir del estudio ampliado", 3_000, "el foco en Volver");
       await until(() => page.evaluate(() => document.querySelector(".study-focus")!.getAnimations().length === 0), 3_000, "el final del vuelo");
-      await page.screenshot({ path: join(SHOTS, "focus.png") });
+      await savePageShot(page, "study-focus");
 
       const count = await page.evaluate(
         () => [...document.querySelectorAll<HTMLElement>(".study-focus button:not([disabled]), .study-focus input:not([disabled]), .study-focus select:not([disabled])")].filter((el) => el.getClientRects().length > 0 && !el.closest("[inert]")).length,
@@ -191,8 +189,11 @@ describe("the study page on the real core", () => {
     await overlay.waitFor({ state: "detached" });
   });
 
-  test("at the end of the block the break comes, and it can be skipped", { timeout: 90_000 }, async () => {
-    await until(async () => (await banner.textContent())?.startsWith("Tiempo de descanso"), 75_000, "el descanso");
+  test("at the end of the block the break comes, and it can be skipped", async () => {
+    // The rest of the block passes at once.
+    const timer = await timerOf(page);
+    if (timer?.state === "study") clock.advance(timer.remainingMs + 500);
+    await until(async () => (await banner.textContent())?.startsWith("Tiempo de descanso"), 10_000, "el descanso");
     expect(await ring.textContent()).not.toBe("00:00");
     await page.getByRole("button", { name: "Saltar descanso" }).click();
     await until(async () => (await banner.textContent())?.startsWith("Sesión en curso"), 5_000, "el bloque siguiente");
