@@ -4,6 +4,8 @@ import { ManualClock } from "../../test/clock.js";
 import { makeProfile, makeSession, makeTimer } from "../../test/builders.js";
 import { baseDoc, timerStart } from "../../test/service-fixtures.js";
 import { harness, START, type Harness } from "../../test/service-harness.js";
+import { MemoryStore } from "../../test/memory-store.js";
+import { QuonaService } from "./quona-service.js";
 
 const oneMinuteBlocks = { ...timerStart, focusMinutes: 1, breakMinutes: 1 };
 
@@ -124,20 +126,26 @@ describe("counting running time", () => {
     expect(studied(data)).toBe(6_000);
   });
 
-  it("time counted while the wall clock runs 100 ppm fast makes no extra segments", async () => {
-    const h = await harness(baseDoc());
-    h.service.command(timerStart);
+  it("time counted while the wall clock runs 100 ppm fast makes no extra segments", () => {
+    // An hour of checkpoints: the document in memory, since the file is not what this is about.
+    const clock = new ManualClock(START);
+    const store = new MemoryStore(baseDoc());
+    const service = new QuonaService(store, clock);
+    const events: string[] = [];
+    service.onEvent((name) => events.push(name));
+    service.command(timerStart);
     for (let i = 0; i < 3600; i++) {
-      h.clock.monoMs += 1000;
-      h.clock.wallMs += 1000.1;
-      h.service.checkpoint();
+      clock.monoMs += 1000;
+      clock.wallMs += 1000.1;
+      service.checkpoint();
     }
-    const data = h.service.snapshot();
+    const data = service.snapshot();
     // 25 + 5 + 25 + 5 minutes: two study blocks, no midnight.
     expect(data.segments).toHaveLength(2);
     expect(studied(data)).toBe(50 * 60_000);
-    expect(h.events).toEqual(["focusComplete", "breakComplete", "focusComplete", "breakComplete"]);
-  }, 60_000);
+    expect(events).toEqual(["focusComplete", "breakComplete", "focusComplete", "breakComplete"]);
+    expect(store.saves).toBeGreaterThanOrEqual(3600);
+  });
 });
 
 describe("local midnight", () => {
