@@ -8,3 +8,4 @@ export { sessionsCsv } from "./csv.js";
 export { backupText, BACKUP_TOO_LARGE } from "./backup.js";
 export { clone } from "./clone.js";
 export { iso } from "./iso.js";
+export { buildQuonixCard } from "../../src/domain/quonix.js";

@@ -5,7 +5,7 @@
 import { createDraft, finishDraft, freeze, isDraft, type Draft } from "immer";
 import { DEFAULT_TIMEZONE } from "../../src/domain/analytics/index.js";
 import type { WorldCommand } from "../../src/domain/world/index.js";
-import type { Day, StudyData, StudyTimer } from "../../src/domain/types.js";
+import type { Day, Habit, StudyData, StudyTimer } from "../../src/domain/types.js";
 import { applyWorldToDocument } from "./world-command.js";
 import { applyDefinitionCommand, type DefinitionCommand } from "../definition-service/index.js";
 import { emptyData, SAVE_FAILED_MESSAGE, SaveError, saveFailureMessage } from "../store/index.js";
@@ -24,7 +24,7 @@ import { instant, iso } from "./iso.js";
 import * as records from "./records.js";
 import { share } from "./snapshot.js";
 import { isRunning } from "../../src/domain/timer-state.js";
-import { applyTimerCommand, countRunning, pauseRunning, recoverTimer } from "./timer.js";
+import { applyTimerCommand, countRunning, pauseRunning, recoverTimer, studyRange } from "./timer.js";
 
 export const DEFAULT_MAX_GAP_MS = 300_000;
 /** Wall and monotonic steps further apart than this mean the wall clock was set. */
@@ -426,6 +426,47 @@ export class QuonaService {
     this.goalNotified.clear();
     this.announce(saved);
     return this.shadow;
+  }
+
+  /** Adds the missing daily goals and plan tasks up to today; saved and published when anything was added. */
+  ensureGoals(): boolean {
+    return this.changeSaved(() => records.ensureGoals(this.data, this.today()));
+  }
+
+  /** The subject and task a session would run on (a task's own subject wins); fails as a start would. */
+  selection(subjectId: string, taskId: string): { subjectId: string; taskId: string } {
+    return records.selection(this.data, subjectId, taskId);
+  }
+
+  /** Records a habit's rules as they hold from today on (or from its start), and saves. */
+  versionHabit(habit: Habit): void {
+    this.changeSaved(() => {
+      records.versionHabit(this.data, habit, this.today(), newId);
+      return true;
+    });
+  }
+
+  /** Records `duration` ms of study from `start` on the running session's subject, and saves. */
+  studyRange(start: number, duration: number): void {
+    this.changeSaved(() => {
+      studyRange(this.data, start, duration, newId);
+      return true;
+    });
+  }
+
+  /** Runs a change of the live document; when it reports one, validates, saves and publishes, or undoes it. */
+  private changeSaved(step: () => boolean): boolean {
+    let saved: StudyData;
+    try {
+      if (!step()) return false;
+      saved = this.save();
+    } catch (error) {
+      this.data = this.restored(error);
+      if (error instanceof SaveError && error.stored !== undefined) this.publish();
+      throw error instanceof SaveFailure ? error.original : error;
+    }
+    this.announce(saved);
+    return true;
   }
 
   private dayAt(ms: number): Day {
