@@ -18,5 +18,16 @@ export class MemoryStore implements ServiceStore {
     this.saves += 1;
   }
 
+  /** Both steps or, when the second fails, the first alone: as one transaction would leave it. */
+  saveInSteps(first: StudyData | undefined, second: () => StudyData): { error: unknown } | undefined {
+    if (first !== undefined) this.save(first);
+    try {
+      this.save(second());
+      return undefined;
+    } catch (error) {
+      return { error };
+    }
+  }
+
   keepBeforeImport(): void {}
 }
