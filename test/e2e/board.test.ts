@@ -191,8 +191,24 @@ describe("pointer drag", () => {
     expect(style.above.every((z) => style.z > z)).toBe(true);
     expect(style.pointer).toBe("none");
     // The neighbours slide aside when the paper passes them.
-    await page.mouse.move(at.x + 240, at.y + (await offsetTo(1, 2)), { steps: 6 });
-    expect(await page.evaluate(() => document.getAnimations().length)).toBeGreaterThan(0);
+    const offset = await offsetTo(1, 2);
+    // Counted on every frame, since a short slide can be over before the test looks.
+    await page.evaluate(() => {
+      const state = { most: 0, on: true };
+      (window as unknown as { slides: typeof state }).slides = state;
+      const count = () => {
+        state.most = Math.max(state.most, document.getAnimations().length);
+        if (state.on) requestAnimationFrame(count);
+      };
+      count();
+    });
+    await page.mouse.move(at.x + 240, at.y + offset, { steps: 6 });
+    const slides = await page.evaluate(() => {
+      const state = (window as unknown as { slides: { most: number; on: boolean } }).slides;
+      state.on = false;
+      return state.most;
+    });
+    expect(slides).toBeGreaterThan(0);
     await page.mouse.up();
     await expect.poll(announced).toBe("Orden guardado.");
   });
