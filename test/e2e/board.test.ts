@@ -166,27 +166,29 @@ describe("pointer drag", () => {
   test("the floating copy tilts with the pointer's speed and stacks between the focus mode and the lecture dock", async () => {
     const at = await press("B", 0, 0, 1);
     const floating = page.locator(".study-task-floating");
-    // Every tilt drawn during the move is kept: on a loaded machine the spring may have settled
-    // by the time the test looks.
+    // Every tilt drawn is kept: the spring moves on animation frames, which may come after the
+    // move has been handed to the page, and it rights itself soon after.
     await floating.evaluate((element) => {
       const seen: string[] = [element.style.transform];
       (window as unknown as { tilts: string[] }).tilts = seen;
       new MutationObserver(() => seen.push(element.style.transform)).observe(element, { attributeFilter: ["style"] });
     });
     await page.mouse.move(at.x + 240, at.y, { steps: 4 });
+    // Moving right pulls the copy's tilt to the left (a negative angle).
+    const leftTilt = /^rotate\(-\d[\d.e-]*deg\) scale\(1\.025\)$/;
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { tilts: string[] }).tilts))
+      .toContainEqual(expect.stringMatching(leftTilt));
     const style = await floating.evaluate((element) => {
       const root = getComputedStyle(document.documentElement);
       const token = (name: string) => Number(root.getPropertyValue(name));
       return {
-        tilts: (window as unknown as { tilts: string[] }).tilts,
         z: Number(getComputedStyle(element).zIndex),
         below: [token("--z-lecture-dock"), token("--z-launch-welcome"), token("--z-modal")],
         above: [token("--z-focus-mode"), token("--z-companion"), token("--z-floating-session")],
         pointer: getComputedStyle(element).pointerEvents,
       };
     });
-    // Moving right pulls the copy's tilt to the left (a negative angle).
-    expect(style.tilts.some((transform) => /^rotate\(-\d[\d.e-]*deg\) scale\(1\.025\)$/.test(transform))).toBe(true);
     expect(style.below.every((z) => style.z < z)).toBe(true);
     expect(style.above.every((z) => style.z > z)).toBe(true);
     expect(style.pointer).toBe("none");
