@@ -107,37 +107,37 @@ export interface RequestSpec {
   signal?: AbortSignal;
 }
 
-function keyOf(spec: RequestSpec): string {
-  const key = (spec.getKey() ?? "").trim();
+function keyOf(call: RequestSpec): string {
+  const key = (call.getKey() ?? "").trim();
   if (!key) throw new LectureAIError("not_configured");
   if (/[\r\n]/.test(key)) throw new LectureAIError("authentication");
   return key;
 }
 
 /** One attempt; resolves to the parsed 2xx answer, or to the failed answer's status and what it told. */
-async function attempt(spec: RequestSpec, key: string): Promise<{ ok: true; value: unknown } | { ok: false; status: number; code: string | null; retryAfter: string | null }> {
+async function attempt(call: RequestSpec, key: string): Promise<{ ok: true; value: unknown } | { ok: false; status: number; code: string | null; retryAfter: string | null }> {
   const limit = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     limit.abort();
-  }, spec.timeoutMs);
-  const signal = spec.signal ? AbortSignal.any([limit.signal, spec.signal]) : limit.signal;
+  }, call.timeoutMs);
+  const signal = call.signal ? AbortSignal.any([limit.signal, call.signal]) : limit.signal;
   try {
     const headers: Record<string, string> = { Authorization: `Bearer ${key}` };
-    if (spec.json) headers["Content-Type"] = "application/json";
+    if (call.json) headers["Content-Type"] = "application/json";
     let answer: Response;
     try {
-      answer = await spec.fetch(spec.base + spec.path, {
+      answer = await call.fetch(call.base + call.path, {
         method: "POST",
         headers,
-        body: spec.body(),
+        body: call.body(),
         redirect: "error",
         credentials: "omit",
         signal,
       });
     } catch (error) {
-      spec.signal?.throwIfAborted();
+      call.signal?.throwIfAborted();
       throw new LectureAIError(timedOut ? "timeout" : "offline", undefined, { cause: error });
     }
     if (answer.status >= 200 && answer.status < 300) {
@@ -145,24 +145,24 @@ async function attempt(spec: RequestSpec, key: string): Promise<{ ok: true; valu
         return { ok: true, value: await readJSON(answer, ANSWER_LIMIT) };
       } catch (error) {
         if (error instanceof LectureAIError) throw error;
-        spec.signal?.throwIfAborted();
+        call.signal?.throwIfAborted();
         throw new LectureAIError(timedOut ? "timeout" : "offline", timedOut ? SLOW_BODY_MESSAGE : BROKEN_BODY_MESSAGE, { cause: error });
       }
     }
     const code = answer.status === 429 ? await providerCode(answer) : null;
     if (answer.status !== 429) await answer.body?.cancel().catch(() => undefined);
-    spec.signal?.throwIfAborted();
+    call.signal?.throwIfAborted();
     return { ok: false, status: answer.status, code, retryAfter: answer.headers.get("retry-after") };
   } finally {
     clearTimeout(timer);
   }
 }
 
-export async function request(spec: RequestSpec): Promise<unknown> {
+export async function request(call: RequestSpec): Promise<unknown> {
   for (let number = 0; number < ATTEMPTS; number += 1) {
-    spec.signal?.throwIfAborted();
-    const key = keyOf(spec);
-    const result = await attempt(spec, key);
+    call.signal?.throwIfAborted();
+    const key = keyOf(call);
+    const result = await attempt(call, key);
     if (result.ok) return result.value;
     const { status, code } = result;
     if (status === 401) throw new LectureAIError("authentication", REJECTED_KEY_MESSAGE);
@@ -171,7 +171,7 @@ export async function request(spec: RequestSpec): Promise<unknown> {
     const transient = status === 429 || status >= 500;
     if (!transient) throw new LectureAIError("request_rejected");
     if (number === ATTEMPTS - 1) throw new LectureAIError(status === 429 ? "rate_limit" : "unavailable");
-    await sleep(retryDelay(result.retryAfter, number, spec.waits), undefined, { signal: spec.signal });
+    await sleep(retryDelay(result.retryAfter, number, call.waits), undefined, { signal: call.signal });
   }
   throw new LectureAIError("unavailable");
 }
