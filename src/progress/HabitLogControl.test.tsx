@@ -1,20 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, test } from "vitest";
 import type { Habit, HabitLog, StudyData } from "../domain/types.js";
 import { testDocument, testHabit, testSegment } from "../../test/progress-data.js";
 import { HabitLogControl } from "./HabitLogControl.js";
-import { progressCore } from "./progress-test-data.js";
+import { onProgressDay, progressCore } from "./progress-test-data.js";
 
 // Wednesday 6 May 2026, noon in Madrid.
 const TODAY = "2026-05-06";
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(new Date("2026-05-06T10:00:00Z"));
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+onProgressDay();
 
 function setup(habit: Habit, day: string, fields: Partial<StudyData> = {}) {
   const { core, host } = progressCore(testDocument({ habits: [habit], ...fields }));

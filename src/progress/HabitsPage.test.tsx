@@ -1,19 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { describe, expect, test } from "vitest";
 import type { Habit, StudyData } from "../domain/types.js";
 import { testDocument, testHabit } from "../../test/progress-data.js";
 import { HabitsPage } from "./HabitsPage.js";
-import { progressCore } from "./progress-test-data.js";
+import { onProgressDay, progressCore } from "./progress-test-data.js";
 
 const TODAY = "2026-05-06";
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(new Date("2026-05-06T10:00:00Z"));
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+onProgressDay();
 
 function setup(habits: Habit[], fields: Partial<StudyData> = {}) {
   const { core, host } = progressCore(testDocument({ habits, ...fields }));

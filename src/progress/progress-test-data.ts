@@ -1,7 +1,8 @@
 // A stand-in for the frame's `command` for the progress pages' component tests: habit and goal
 // commands change a document kept in React state, as the frame does with the core's answers.
 import { createElement, useState, type ReactNode } from "react";
-import { vi } from "vitest";
+import { cleanup } from "@testing-library/react";
+import { afterEach, beforeEach, vi } from "vitest";
 import type { Goal, Habit, HabitLog, StudyData } from "../domain/types.js";
 import type { PageProps } from "../app/page-props.js";
 import type { ServiceCommandRecord } from "../shared/bridge-api.js";
@@ -67,4 +68,16 @@ export function progressCore(initial: StudyData): { core: ProgressCore; host: (v
     return view({ data: doc, command, navigate: core.navigate, openDay: core.openDay, openTour: () => undefined });
   }
   return { core, host: (view) => createElement(Host, { view }) };
+}
+
+/** The component tests' today: Wednesday 6 May 2026, noon in Madrid; the page is unmounted after each test. */
+export function onProgressDay(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-05-06T10:00:00Z"));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
 }
