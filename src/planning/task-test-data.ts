@@ -23,6 +23,7 @@ export { makeTask };
 export interface FakeCore {
   commands: ServiceCommandRecord[];
   navigate: ReturnType<typeof vi.fn<(id: string) => void>>;
+  openDay: ReturnType<typeof vi.fn<(day: string) => void>>;
   /** The next command fails with this error. */
   failNext(error: unknown): void;
   /** Commands wait until the returned function is called. */
@@ -47,8 +48,14 @@ function apply(doc: StudyData, command: ServiceCommandRecord): StudyData {
   return doc;
 }
 
-/** A host that draws `view` with page properties over a document that commands change. */
-export function fakeCore(initial: StudyData): { core: FakeCore; host: (view: (props: PageProps) => ReactNode) => ReactNode } {
+/**
+ * A host that draws `view` with page properties over a document that commands change; `applyCommand`
+ * is what a command does to the document (the task commands unless told).
+ */
+export function fakeCore(
+  initial: StudyData,
+  applyCommand: (doc: StudyData, command: ServiceCommandRecord) => StudyData = apply,
+): { core: FakeCore; host: (view: (props: PageProps) => ReactNode) => ReactNode } {
   let current = initial;
   let setDoc: (doc: StudyData) => void = () => undefined;
   let failure: { error: unknown } | null = null;
@@ -56,6 +63,7 @@ export function fakeCore(initial: StudyData): { core: FakeCore; host: (view: (pr
   const core: FakeCore = {
     commands: [],
     navigate: vi.fn<(id: string) => void>(),
+    openDay: vi.fn<(day: string) => void>(),
     failNext(error) {
       failure = { error };
     },
@@ -77,13 +85,13 @@ export function fakeCore(initial: StudyData): { core: FakeCore; host: (view: (pr
       failure = null;
       throw error;
     }
-    current = apply(current, cmd);
+    current = applyCommand(current, cmd);
     setDoc(current);
   };
   function Host({ view }: { view: (props: PageProps) => ReactNode }) {
     const [doc, set] = useState(current);
     setDoc = set;
-    return view({ data: doc, command, navigate: core.navigate, openDay: () => undefined, openTour: () => undefined });
+    return view({ data: doc, command, navigate: core.navigate, openDay: core.openDay, openTour: () => undefined });
   }
   return { core, host: (view) => createElement(Host, { view }) };
 }

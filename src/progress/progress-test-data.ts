@@ -1,19 +1,11 @@
 // A stand-in for the frame's `command` for the progress pages' component tests: habit and goal
 // commands change a document kept in React state, as the frame does with the core's answers.
-import { createElement, useState, type ReactNode } from "react";
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
 import type { Goal, Habit, HabitLog, StudyData } from "../domain/types.js";
-import type { PageProps } from "../app/page-props.js";
+import { fakeCore } from "../planning/task-test-data.js";
 import type { ServiceCommandRecord } from "../shared/bridge-api.js";
 import { buildQuonixCard, printedQuonixCard } from "../domain/quonix.js";
-
-export interface ProgressCore {
-  commands: ServiceCommandRecord[];
-  navigate: ReturnType<typeof vi.fn<(id: string) => void>>;
-  openDay: ReturnType<typeof vi.fn<(day: string) => void>>;
-  failNext(error: unknown): void;
-}
 
 function upsert<T extends { id: string }>(list: T[], item: T): T[] {
   const at = list.findIndex((x) => x.id === item.id);
@@ -39,35 +31,9 @@ function apply(doc: StudyData, cmd: ServiceCommandRecord): StudyData {
   return doc;
 }
 
-export function progressCore(initial: StudyData): { core: ProgressCore; host: (view: (props: PageProps) => ReactNode) => ReactNode } {
-  let current = initial;
-  let setDoc: (doc: StudyData) => void = () => undefined;
-  let failure: { error: unknown } | null = null;
-  const core: ProgressCore = {
-    commands: [],
-    navigate: vi.fn<(id: string) => void>(),
-    openDay: vi.fn<(day: string) => void>(),
-    failNext(error) {
-      failure = { error };
-    },
-  };
-  const command = async (cmd: ServiceCommandRecord) => {
-    core.commands.push(cmd);
-    await Promise.resolve();
-    if (failure) {
-      const { error } = failure;
-      failure = null;
-      throw error;
-    }
-    current = apply(current, cmd);
-    setDoc(current);
-  };
-  function Host({ view }: { view: (props: PageProps) => ReactNode }) {
-    const [doc, set] = useState(current);
-    setDoc = set;
-    return view({ data: doc, command, navigate: core.navigate, openDay: core.openDay, openTour: () => undefined });
-  }
-  return { core, host: (view) => createElement(Host, { view }) };
+/** The stand-in core of the progress pages: habit, goal and card commands change its document. */
+export function progressCore(initial: StudyData): ReturnType<typeof fakeCore> {
+  return fakeCore(initial, apply);
 }
 
 /** The component tests' today: Wednesday 6 May 2026, noon in Madrid; the page is unmounted after each test. */
