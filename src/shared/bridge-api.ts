@@ -2,6 +2,9 @@
 // bridge client both hold to this shape.
 import type { StudyData } from "../domain/types.js";
 import type { TimerChimeEvent } from "./timer-audio.js";
+import type { LectureAIStatus, LectureDetail, LectureEvent, LectureSummary, MaterialSection, TopicNotes } from "./lecture-records.js";
+
+export type { LectureEvent } from "./lecture-records.js";
 
 /** A command as it crosses the bridge: its `type` and its arguments; the core checks the rest. */
 export interface ServiceCommandRecord {
@@ -16,9 +19,6 @@ export interface CardExport {
 }
 
 export type Unsubscribe = () => void;
-
-/** Payload of "quona:lecture-event". */
-export type LectureEvent = { type: "changed"; id?: string } | { type: "interrupt"; id: string; message: string };
 
 export interface LectureStartRequest {
   title: string;
@@ -37,26 +37,47 @@ export interface LectureAppendRequest {
 
 export type LectureExportFormat = "notes" | "transcript" | "audio" | "archive";
 
-/**
- * The lecture group. Answers are the lecture records of the lecture screens (summaries, details,
- * topic notes, AI status); they are typed there, so this group leaves them open.
- */
+export type LectureCaptureState = "recording" | "paused";
+
+/** What a lecture edit may change; the transcript itself is never editable. */
+export interface LecturePatch {
+  title?: string;
+  subjectId?: string;
+  topicId?: string;
+  cloudConsent?: boolean;
+  editedSections?: MaterialSection[] | null;
+  personalNotes?: string;
+  highlights?: string[];
+}
+
+export interface LectureAIConfiguration {
+  notesModel?: string;
+  apiKey?: string;
+  removeKey?: boolean;
+}
+
+/** The lecture group: one function per request channel "quona:lectures:<name>", plus the two pushes. */
 export interface LectureBridgeApi {
-  list(): Promise<unknown[]>;
-  get(id: string): Promise<unknown>;
-  start(request: LectureStartRequest): Promise<unknown>;
-  append(request: LectureAppendRequest): Promise<unknown>;
-  capture(request: { id: string; state: "recording" | "paused" }): Promise<unknown>;
-  finish(id: string): Promise<unknown>;
-  retry(id: string): Promise<unknown>;
-  update(request: { id: string; patch: Record<string, unknown> }): Promise<unknown>;
+  /** Newest first. */
+  list(): Promise<LectureSummary[]>;
+  get(id: string): Promise<LectureDetail>;
+  start(request: LectureStartRequest): Promise<LectureDetail>;
+  append(request: LectureAppendRequest): Promise<LectureSummary>;
+  capture(request: { id: string; state: LectureCaptureState }): Promise<LectureSummary>;
+  finish(id: string): Promise<LectureDetail>;
+  retry(id: string): Promise<LectureDetail>;
+  update(request: { id: string; patch: LecturePatch }): Promise<LectureDetail>;
   remove(id: string): Promise<void>;
+  /** The chunk's WAV image as byte values. */
   audio(request: { id: string; chunkId: string }): Promise<number[]>;
+  /** The saved file's path, or null when the user cancelled. */
   export(request: { id: string; format: LectureExportFormat }): Promise<string | null>;
-  importArchive(): Promise<unknown | null>;
-  topic(request: { subjectId: string; topicId: string; generate: boolean }): Promise<unknown | null>;
-  aiStatus(): Promise<unknown>;
-  configureAI(request: { notesModel?: string; apiKey?: string; removeKey?: boolean }): Promise<unknown>;
+  /** The new lecture, or null when the user cancelled. */
+  importArchive(): Promise<LectureSummary | null>;
+  /** The topic's combined notes; with `generate` false, the stored ones or null. */
+  topic(request: { subjectId: string; topicId: string; generate: boolean }): Promise<TopicNotes | null>;
+  aiStatus(): Promise<LectureAIStatus>;
+  configureAI(request: LectureAIConfiguration): Promise<LectureAIStatus>;
   subscribe(listener: (event: LectureEvent) => void): Unsubscribe;
   /** On each close token: awaits the listener, then acknowledges with its outcome. */
   onClose(listener: (token: string) => void | Promise<void>): Unsubscribe;

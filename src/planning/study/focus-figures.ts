@@ -4,6 +4,8 @@ import type { StudyData, StudyTimer, Subject, Task, WorldObject, WorldState } fr
 import { WORLD_ITEM_BY_ID } from "../../domain/world-catalog.js";
 import { inBreak } from "./timer-figures.js";
 
+export { formatElapsed } from "../../lectures/lecture-context.js";
+
 export type FocusMode = "focus" | "world";
 export type WorldTheme = WorldState["theme"];
 
@@ -65,16 +67,6 @@ export function taskTally(tasks: readonly Pick<Task, "done">[]): TaskTally {
     pending: left > 0 ? `${left} pendientes` : "Todo al día",
     cheer: done > 0 ? "Cada paso cuenta." : "A tu ritmo.",
   };
-}
-
-const pad2 = (n: number) => String(n).padStart(2, "0");
-
-/** A recording's clock: "h:mm:ss" from one hour on, else "mm:ss". */
-export function formatElapsed(ms: number): string {
-  const total = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0;
-  const hours = Math.floor(total / 3600);
-  const rest = `${pad2(Math.floor((total % 3600) / 60))}:${pad2(total % 60)}`;
-  return hours > 0 ? `${hours}:${rest}` : rest;
 }
 
 export interface FlightFrame {
