@@ -1,0 +1,127 @@
+// Lecture records as the lecture screens receive them, and a stand-in `lectures` group that
+// records its calls, for component tests.
+import { vi } from "vitest";
+import type { LectureAIStatus, LectureDetail, LectureMaterial, LectureSummary, TranscriptSource } from "../src/shared/lecture-records.js";
+import type { LectureBridgeApi, LectureEvent } from "../src/shared/bridge-api.js";
+
+export const LECTURE_ID = "11111111-1111-4111-8111-111111111111";
+
+function sources(id: string): TranscriptSource[] {
+  return [
+    { id: `${id}-s0`, chunkId: `${id}-c0`, startMs: 0, endMs: 12_000, text: "Hoy vemos el trabajo." },
+    { id: `${id}-s1`, chunkId: `${id}-c1`, startMs: 12_000, endMs: 24_000, text: "La energía cinética depende de la velocidad." },
+    { id: `${id}-s2`, chunkId: `${id}-c2`, startMs: 24_000, endMs: 30_000, text: "Y la potencial, de la altura." },
+  ];
+}
+
+export function lectureMaterial(transcript: TranscriptSource[]): LectureMaterial {
+  const [a, b, c] = transcript.map((source) => source.id);
+  return {
+    title: "Energía",
+    sections: [
+      { id: "sec-1", title: "Trabajo", body: "El **trabajo** es fuerza por distancia.", kind: "explanation", sourceIds: [a] },
+      { id: "sec-2", title: "Cinética", body: "E = m·v²/2", kind: "formula", sourceIds: [b, c] },
+    ],
+    summary: [{ text: "La energía se conserva.", sourceIds: [b] }],
+    concepts: [
+      { id: "con-1", term: "Trabajo", definition: "Fuerza por distancia.", sourceIds: [a] },
+      { id: "con-2", term: "Energía cinética", definition: "La del movimiento.", sourceIds: [b] },
+      { id: "con-3", term: "Energía potencial", definition: "La de la posición.", sourceIds: [c] },
+    ],
+    questions: [{ id: "q-1", question: "¿De qué depende la energía cinética?", answer: "De la masa y la velocidad.", sourceIds: [b] }],
+    warnings: [],
+  };
+}
+
+/** A ready lecture with three transcribed chunks and notes. */
+export function lectureFixture(overrides: Partial<LectureDetail> = {}): LectureDetail {
+  const id = overrides.id ?? LECTURE_ID;
+  const transcript = overrides.transcript ?? sources(id);
+  return {
+    id,
+    title: "Energía y trabajo",
+    subjectId: "physics",
+    topicId: "",
+    language: "es",
+    cloudConsent: true,
+    createdAt: "2026-03-02T10:00:00.000Z",
+    updatedAt: "2026-03-02T10:05:00.000Z",
+    state: "ready",
+    durationMs: 30_000,
+    chunkCount: 3,
+    transcribedChunks: 3,
+    error: "",
+    hasMaterials: true,
+    userEdited: false,
+    notesUpdatedAt: "2026-03-02T10:05:00.000Z",
+    chunks: [0, 1, 2].map((sequence) => ({
+      id: `${id}-c${sequence}`,
+      sequence,
+      startMs: sequence * 12_000,
+      endMs: Math.min(30_000, (sequence + 1) * 12_000),
+      bytes: 1000,
+      status: "done" as const,
+      error: "",
+    })),
+    transcript,
+    material: lectureMaterial(transcript),
+    editedSections: null,
+    personalNotes: "",
+    highlights: [],
+    materialSourceCount: transcript.length,
+    ...overrides,
+  };
+}
+
+export function summaryOf(detail: LectureDetail): LectureSummary {
+  const { id, title, subjectId, topicId, createdAt, updatedAt, state, durationMs, chunkCount, transcribedChunks, error, hasMaterials, userEdited, notesUpdatedAt } = detail;
+  return { id, title, subjectId, topicId, createdAt, updatedAt, state, durationMs, chunkCount, transcribedChunks, error, hasMaterials, userEdited, notesUpdatedAt };
+}
+
+export const AI_READY: LectureAIStatus = { configured: true, secureStorage: true, notesModel: "gpt-5.4", transcriptionModel: "gpt-transcribe" };
+
+export interface FakeLectures {
+  api: LectureBridgeApi;
+  lectures: Map<string, LectureDetail>;
+  emit(event: LectureEvent): void;
+}
+
+/** A `lectures` group over an in-memory library; every member is a mock the test can re-script. */
+export function fakeLectures(initial: LectureDetail[] = [], status: LectureAIStatus = AI_READY): FakeLectures {
+  const lectures = new Map(initial.map((lecture) => [lecture.id, lecture]));
+  const listeners = new Set<(event: LectureEvent) => void>();
+  const found = (id: string) => {
+    const lecture = lectures.get(id);
+    if (!lecture) throw new Error("No se encuentra la clase.");
+    return lecture;
+  };
+  const api: LectureBridgeApi = {
+    list: vi.fn(async () => [...lectures.values()].map(summaryOf)),
+    get: vi.fn(async (id: string) => found(id)),
+    start: vi.fn(async () => {
+      throw new Error("Sin grabación en esta prueba.");
+    }),
+    append: vi.fn(async () => undefined),
+    capture: vi.fn(async () => undefined),
+    finish: vi.fn(async (id: string) => found(id)),
+    retry: vi.fn(async (id: string) => found(id)),
+    update: vi.fn(async ({ id, patch }: { id: string; patch: Record<string, unknown> }) => {
+      const next = { ...found(id), ...patch } as LectureDetail;
+      lectures.set(id, next);
+      return next;
+    }),
+    remove: vi.fn(async (id: string) => void lectures.delete(id)),
+    audio: vi.fn(async () => [82, 73, 70, 70]),
+    export: vi.fn(async () => "/home/ana/Documentos/clase.md"),
+    importArchive: vi.fn(async () => null),
+    topic: vi.fn(async () => null),
+    aiStatus: vi.fn(async () => status),
+    configureAI: vi.fn(async () => status),
+    subscribe: vi.fn((listener: (event: LectureEvent) => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    }),
+    onClose: vi.fn(() => () => undefined),
+  };
+  return { api, lectures, emit: (event) => listeners.forEach((listener) => listener(event)) };
+}
