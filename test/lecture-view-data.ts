@@ -2,7 +2,7 @@
 // records its calls, for component tests.
 import { vi } from "vitest";
 import type { LectureAIStatus, LectureDetail, LectureMaterial, LectureSummary, TranscriptSource } from "../src/shared/lecture-records.js";
-import type { LectureBridgeApi, LectureEvent } from "../src/shared/bridge-api.js";
+import type { LectureBridgeApi, LectureEvent, LecturePatch } from "../src/shared/bridge-api.js";
 
 export const LECTURE_ID = "11111111-1111-4111-8111-111111111111";
 
@@ -101,12 +101,12 @@ export function fakeLectures(initial: LectureDetail[] = [], status: LectureAISta
     start: vi.fn(async () => {
       throw new Error("Sin grabación en esta prueba.");
     }),
-    append: vi.fn(async () => undefined),
-    capture: vi.fn(async () => undefined),
+    append: vi.fn(async ({ id }: { id: string }) => summaryOf(found(id))),
+    capture: vi.fn(async ({ id }: { id: string }) => summaryOf(found(id))),
     finish: vi.fn(async (id: string) => found(id)),
     retry: vi.fn(async (id: string) => found(id)),
-    update: vi.fn(async ({ id, patch }: { id: string; patch: Record<string, unknown> }) => {
-      const next = { ...found(id), ...patch } as LectureDetail;
+    update: vi.fn(async ({ id, patch }: { id: string; patch: LecturePatch }) => {
+      const next: LectureDetail = { ...found(id), ...patch };
       lectures.set(id, next);
       return next;
     }),

@@ -3,7 +3,7 @@ import { lazy, type ComponentType } from "react";
 import type { PageProps } from "./frame/page-props.js";
 import { DashboardPage } from "./dashboard/DashboardPage.js";
 import { StudyPage } from "../planning/study/StudyPage.js";
-import { LecturesPage } from "./frame/PlaceholderPage.js";
+import { LecturesPage } from "../lectures/LecturesPage.js";
 import { DefinitionsPage } from "./frame/PlaceholderPage.js";
 import { AgendaPage } from "../planning/AgendaPage.js";
 import { TrackerPage } from "../progress/TrackerPage.js";

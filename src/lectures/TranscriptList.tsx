@@ -1,7 +1,7 @@
 import { Mic, Play } from "lucide-react";
 import type { LectureDetail, TranscriptSource } from "../shared/lecture-records.js";
 import { classes } from "../app/components/classes.js";
-import { formatElapsed } from "./format-elapsed.js";
+import { formatElapsed } from "./lecture-context.js";
 import { HighlightMatch } from "./HighlightMatch.js";
 import { containsText } from "./text-match.js";
 

@@ -3,7 +3,7 @@ import { afterEach, expect, test, vi } from "vitest";
 import { lectureFixture } from "../../test/lecture-view-data.js";
 import { CitationButton, MaterialWaiting } from "./lecture-bits.js";
 import { TranscriptList } from "./TranscriptList.js";
-import { formatElapsed } from "./format-elapsed.js";
+import { formatElapsed } from "./lecture-context.js";
 
 afterEach(cleanup);
 

@@ -37,3 +37,17 @@ export function MaterialWaiting({ recorded, localOnly = false }: { recorded: boo
     </div>
   );
 }
+
+/** A dialog's or the page's failure, announced as an alert. */
+export function FormError({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <p className="form-error" role="alert">
+      {text}
+    </p>
+  );
+}
+
+export function Spinner() {
+  return <span className="lecture-spinner" aria-hidden="true" />;
+}

@@ -1,6 +1,6 @@
 // Words and formats shared by the lecture screens.
 import type { LectureState, SectionKind } from "../shared/lecture-records.js";
-import { failureMessage } from "../app/failure-text.js";
+import { errorText } from "./lecture-context.js";
 
 export const LECTURE_STATE_LABELS: Readonly<Record<LectureState, string>> = {
   recording: "Grabando",
@@ -28,9 +28,7 @@ export function formatLectureDate(instant: string): string {
 }
 
 /** What a lecture notice shows: the bare message, or the value itself as text. */
-export function lectureErrorText(error: unknown): string {
-  return failureMessage(error) || String(error);
-}
+export const lectureErrorText = errorText;
 
 /** The state badge: a ready lecture without notes has only its audio. */
 export function lectureBadge(lecture: { state: LectureState; hasMaterials: boolean }): string {
