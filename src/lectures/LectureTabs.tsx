@@ -28,7 +28,12 @@ export function TabBar({ tab, material, onTab }: { tab: LectureTab; material: Le
       {LECTURE_TABS.map(([id, label]) => (
         <button key={id} type="button" role="tab" aria-selected={tab === id} className={classes("lecture-tab", tab === id && "is-selected")} onClick={() => onTab(id)}>
           {label}
-          {id === "concepts" && concepts > 0 && <span className="lecture-tab-count">{concepts}</span>}
+          {id === "concepts" && concepts > 0 && (
+            <>
+              {" "}
+              <span className="lecture-tab-count">{concepts}</span>
+            </>
+          )}
         </button>
       ))}
     </div>

@@ -1,8 +1,14 @@
 // Lecture records as the lecture screens receive them, and a stand-in `lectures` group that
 // records its calls, for component tests.
+import { useState } from "react";
+import { render } from "@testing-library/react";
 import { vi } from "vitest";
+import type { StudyData } from "../src/domain/types.js";
+import { LecturesScreen } from "../src/lectures/LecturesPage.js";
+import { LectureContext, type LectureContextValue } from "../src/lectures/lecture-context.js";
+import { emptyDoc, makeProfile, makeSubject, makeTopic } from "./builders.js";
 import type { LectureAIStatus, LectureDetail, LectureMaterial, LectureSummary, TranscriptSource } from "../src/shared/lecture-records.js";
-import type { LectureBridgeApi, LectureEvent, LecturePatch } from "../src/shared/bridge-api.js";
+import type { LectureBridgeApi, LectureEvent, LecturePatch, ServiceCommandRecord } from "../src/shared/bridge-api.js";
 
 export const LECTURE_ID = "11111111-1111-4111-8111-111111111111";
 
@@ -124,4 +130,68 @@ export function fakeLectures(initial: LectureDetail[] = [], status: LectureAISta
     onClose: vi.fn(() => () => undefined),
   };
   return { api, lectures, emit: (event) => listeners.forEach((listener) => listener(event)) };
+}
+
+export const LIBRARY_ID = "3f6c2a1e-9b7d-4c5e-8a2f-1d0e9c8b7a65";
+
+/** A profile with its lecture library, physics with two topics (one nested), and an archived subject. */
+export function lectureDoc(): StudyData {
+  const data = emptyDoc();
+  data.profile = makeProfile({ lectureLibraryId: LIBRARY_ID, timezone: "UTC" });
+  data.subjects = [makeSubject({ id: "physics", name: "Física" }), makeSubject({ id: "latin", name: "Latín", archived: true })];
+  data.topics = [
+    makeTopic({ id: "energy", subjectId: "physics", title: "Energía" }),
+    makeTopic({ id: "work", subjectId: "physics", parentId: "energy", title: "Trabajo" }),
+  ];
+  return data;
+}
+
+export interface DrawnLectures {
+  fake: FakeLectures;
+  sent: ServiceCommandRecord[];
+  navigate: ReturnType<typeof vi.fn>;
+  /** The provider's current value, as the page last saw it. */
+  context(): LectureContextValue;
+  unmount(): void;
+}
+
+/** Draws the lectures page inside a stand-in provider whose `openId` is real state. */
+export function drawLectures(
+  options: { lectures?: LectureDetail[]; data?: StudyData; status?: LectureAIStatus; openId?: string | null; context?: Partial<LectureContextValue>; reply?: (cmd: ServiceCommandRecord) => Error | void } = {},
+): DrawnLectures {
+  const fake = fakeLectures(options.lectures ?? [], options.status ?? AI_READY);
+  const sent: ServiceCommandRecord[] = [];
+  const navigate = vi.fn();
+  let latest: LectureContextValue | null = null;
+  const data = options.data ?? lectureDoc();
+  const command = async (cmd: ServiceCommandRecord) => {
+    sent.push(cmd);
+    const answer = options.reply?.(cmd);
+    if (answer instanceof Error) throw answer;
+  };
+  function Host() {
+    const [openId, setOpenId] = useState<string | null>(options.openId ?? null);
+    const value: LectureContextValue = {
+      active: null,
+      level: 0,
+      elapsedMs: 0,
+      busy: false,
+      error: "",
+      openId,
+      setOpenId,
+      start: async () => undefined,
+      pause: async () => undefined,
+      resume: async () => undefined,
+      finish: async () => undefined,
+      ...options.context,
+    };
+    latest = value;
+    return (
+      <LectureContext.Provider value={value}>
+        <LecturesScreen api={fake.api} data={data} command={command} navigate={navigate} openDay={vi.fn()} openTour={vi.fn()} />
+      </LectureContext.Provider>
+    );
+  }
+  const { unmount } = render(<Host />);
+  return { fake, sent, navigate, context: () => latest as LectureContextValue, unmount };
 }
