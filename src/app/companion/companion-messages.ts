@@ -5,7 +5,7 @@ import { dueDefinitions } from "../../domain/definitions/index.js";
 import type { CompanionAction } from "../frame/page-props.js";
 import type { MascotMood } from "../mascot/index.js";
 import { computeStreaks, dailyGoalFor, dayStatus, formatDuration, habitDay, habitIds, studyMs, weeklyHabitProgress } from "../../domain/analytics/index.js";
-import { compareTasksByDateTimeId, pickPlural, truncateText } from "./companion-text.js";
+import { compareTasksByDateTimeId, firstWord, pickPlural, truncateText } from "./companion-text.js";
 import { dailyQuoteFor } from "./daily-quotes.js";
 
 export type { CompanionAction };
@@ -24,10 +24,6 @@ export interface CompanionMessage {
 
 const SESSION_ACTION: CompanionAction = { label: "Ver sesión", page: "estudiar" };
 const PENDING_TYPES = new Set<Task["type"]>(["task", "planned", "delivery", "reminder"]);
-
-function firstWord(name: string | undefined): string {
-  return (name ?? "").trim().split(/\s+/)[0] ?? "";
-}
 
 function subjectsById(data: StudyData): Map<string, Subject> {
   return new Map(data.subjects.map((subject) => [subject.id, subject]));

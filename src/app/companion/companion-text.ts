@@ -15,6 +15,11 @@ export function truncateText(text: string, limit = 64): string {
   return `${flat.slice(0, end).trimEnd()}…`;
 }
 
+/** A name up to its first run of white space: "Ana" of " Ana María ". */
+export function firstWord(name: string | undefined): string {
+  return (name ?? "").trim().split(/\s+/)[0] ?? "";
+}
+
 /** By date, then time (untimed first), then id. */
 export function compareTasksByDateTimeId(a: Pick<Task, "date" | "time" | "id">, b: Pick<Task, "date" | "time" | "id">): number {
   const byDate = (a.date ?? "").localeCompare(b.date ?? "");

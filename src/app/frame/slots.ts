@@ -1,7 +1,7 @@
 // What the frame draws from other parts of the view, one line each.
 export { TaskEditor } from "../../planning/TaskEditor.js";
-export { DayDetailModal } from "./slot-stubs.js";
-export { TodayOverviewModal } from "./slot-stubs.js";
+export { DayDetailModal } from "../../planning/day/DayDetailModal.js";
+export { TodayOverviewModal } from "../../planning/day/TodayOverviewModal.js";
 export { GuidedTour, TOUR_VERSION } from "./slot-stubs.js";
 export { CompanionFriend } from "../companion/CompanionFriend.js";
 export { Onboarding } from "../onboarding/Onboarding.js";
