@@ -51,7 +51,7 @@ export function weekDocument(): StudyData {
     habitLogs: [makeHabitLog({ habitId: "meditate", day: "2026-05-05", value: 1 }), makeHabitLog({ habitId: "reading", day: TODAY, value: 2.5 })],
     tasks: [
       makeTask({ id: "essay", title: "Comentario de texto", subjectId: "mates", date: TODAY, time: "18:00", type: "delivery" }),
-      makeTask({ id: "summary", title: "Resumen del tema 4", subjectId: "gone", date: TODAY, type: "planned" }),
+      makeTask({ id: "summary", title: "Resumen del tema 4", date: TODAY, type: "planned" }),
       makeTask({ id: "april", title: "Ejercicios de abril", date: "2026-04-20", type: "task" }),
       makeTask({ id: "december", title: "Lectura de diciembre", subjectId: "bio", date: "2025-12-15", type: "reminder" }),
       makeTask({ id: "early", title: "Examen adelantado", subjectId: "bio", date: "2026-05-08", type: "exam", done: true, completedAt: "2026-05-06T09:00:00.000Z" }),
