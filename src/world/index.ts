@@ -1,0 +1,8 @@
+export { ModelFactory, isWindow, flagWindow, type Animation, type ModelItem, type Vec3 } from "./factory.js";
+export { seededRandom, idSeed } from "./random.js";
+export { tree } from "./trees.js";
+export { house, building, windows, roof, vehicle } from "./buildings.js";
+export { fish, coral } from "./aquarium.js";
+export { special, SPECIAL_MODELS, type SpecialBuilder, type SpecialContext } from "./special.js";
+export { buildTerrain, disposeTerrain, disposeInstances, TILE_SIZE, type Terrain } from "./terrain.js";
+export { nightLevel } from "./night.js";
