@@ -75,13 +75,16 @@ export function sameParts(a: readonly DrawnPart[], b: readonly DrawnPart[]): boo
   return true;
 }
 
+/** -0 and 0 are the same pose. */
+const plain = (v: number) => v + 0;
+
 /** The whole tree of nodes with their kinds, transforms, shapes and colours. */
 export function outline(root: Object3D): unknown {
   const node = (n: Object3D): unknown => ({
     type: n instanceof InstancedMesh ? `InstancedMesh${n.count}` : n.type,
-    p: n.position.toArray(),
-    r: n.rotation.toArray().slice(0, 3),
-    s: n.scale.toArray(),
+    p: n.position.toArray().map(plain),
+    r: n.rotation.toArray().slice(0, 3).map((v) => plain(v as number)),
+    s: n.scale.toArray().map(plain),
     v: n.visible,
     g: n instanceof Mesh ? n.geometry.type + JSON.stringify((n.geometry as { parameters?: unknown }).parameters ?? null, (k, v: unknown) => (k === "uuid" ? undefined : v)) : null,
     c: n instanceof Mesh ? colour(n) + (n.material as MeshStandardMaterial).emissiveIntensity : null,

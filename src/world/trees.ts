@@ -73,6 +73,9 @@ function foliage(f: ModelFactory, g: Group, species: string, L: string, accent: 
         f.leaf(g, i % 3 === 0 ? accent : L, [0.43 * Math.cos(a), 0.88, 0.43 * Math.sin(a)], [0.12, 0.6 * p, 0.12], 0.2 * Math.cos(a));
       }
       return;
+    case "birch":
+      // The birch shows its light bark and marks; it has no crown.
+      return;
     default:
       roundCrown(f, g, species, L, accent, r);
   }
