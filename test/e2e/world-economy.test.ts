@@ -41,6 +41,8 @@ beforeAll(async () => {
     await build({
       configFile: false,
       logLevel: "silent",
+      // The application's public folder holds scripts of its own that must not be taken for the bundle.
+      publicDir: false,
       build: {
         outDir: out,
         emptyOutDir: true,
@@ -48,7 +50,7 @@ beforeAll(async () => {
         lib: { entry: join(dirname(fileURLToPath(import.meta.url)), "pages", "world-economy-entry.ts"), formats: ["es"], fileName: "economy" },
       },
     });
-    const file = readdirSync(out).find((name) => name.endsWith(".js"))!;
+    const file = readdirSync(out).find((name) => name.startsWith("economy") && name.endsWith(".js"))!;
     bundle = readFileSync(join(out, file), "utf8");
   } finally {
     rmSync(out, { recursive: true, force: true });

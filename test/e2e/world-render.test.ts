@@ -22,6 +22,7 @@ beforeAll(async () => {
     await build({
       configFile: false,
       logLevel: "silent",
+      publicDir: false,
       build: {
         outDir: out,
         emptyOutDir: true,
@@ -29,7 +30,7 @@ beforeAll(async () => {
         lib: { entry: join(dirname(fileURLToPath(import.meta.url)), "pages", "world-render-entry.ts"), formats: ["es"], fileName: "render" },
       },
     });
-    bundle = readFileSync(join(out, readdirSync(out).find((name) => name.endsWith(".js"))!), "utf8");
+    bundle = readFileSync(join(out, readdirSync(out).find((name) => name.startsWith("render") && name.endsWith(".js"))!), "utf8");
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -39,10 +40,14 @@ afterAll(() => browser?.close());
 
 async function sheet(name: string, cells: Cell[], columns: number, size: number): Promise<PNG> {
   const page = await browser.context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
   try {
     await page.setContent("<!doctype html><title>Mundo</title>");
     await page.addScriptTag({ content: bundle, type: "module" });
-    await page.waitForFunction(() => typeof (globalThis as { renderSheet?: unknown }).renderSheet === "function");
+    await page.waitForFunction(() => typeof (globalThis as { renderSheet?: unknown }).renderSheet === "function").catch((timeout: unknown) => {
+      throw new Error(`the render page did not start: ${errors.join("; ") || String(timeout)}`);
+    });
     const url = await page.evaluate(
       ([c, cols, s]) => (globalThis as unknown as { renderSheet: (c: Cell[], cols: number, s: number) => string }).renderSheet(c, cols, s),
       [cells, columns, size] as const,
