@@ -1,0 +1,12 @@
+export { DefinitionEditor, type DefinitionEditorProps } from "./DefinitionEditor.js";
+export { DefinitionImportDialog, type DefinitionImportDialogProps } from "./DefinitionImportDialog.js";
+export { PackageEditor, type PackageEditorProps } from "./PackageEditor.js";
+export { SplitPackagesDialog, type SplitPackagesDialogProps } from "./SplitPackagesDialog.js";
+export { StudyPlanDialog, type StudyPlanDialogProps } from "./StudyPlanDialog.js";
+export { ForgettingCurveDialog, type ForgettingCurveDialogProps } from "./ForgettingCurveDialog.js";
+export { DefinitionCardTile, type DefinitionCardTileProps } from "./DefinitionCardTile.js";
+export { PackageCard, type PackageCardProps } from "./PackageCard.js";
+export { ReviewSetupDialog, type ReviewSetupDialogProps } from "./ReviewSetupDialog.js";
+export { ReviewSession, type ReviewSessionProps } from "./ReviewSession.js";
+export { completeReviews, packageStats, previewPlanAssignments, retentionHistory, type PackageStats, type RetentionPoint } from "./definition-figures.js";
+export { parseDefinitionPaste, type PasteResult } from "./paste-parse.js";
