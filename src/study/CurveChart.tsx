@@ -19,7 +19,7 @@ const textStyle = { fontSize: 11, fontFamily: "Inter, sans-serif" };
 
 function Chart({ series, start, end, now, current, timeZone, label }: CurveChartProps) {
   return (
-    <div className="def-curve-chart" role="img" aria-label={label}>
+    <div className="def-curve-chart" role="img" aria-label={label} data-start={start} data-end={end}>
       <ResponsiveContainer width="100%" height={300}>
         <ComposedChart data={series} margin={{ top: 18, right: 16, bottom: 4, left: 0 }}>
           <CartesianGrid vertical={false} strokeDasharray="4 4" stroke="#e5e7eb" />

@@ -12,6 +12,7 @@ import type { Page } from "playwright-core";
 import { build } from "vite";
 import { QuonaService } from "../../../core/service/index.js";
 import { SQLiteStore } from "../../../core/store/index.js";
+import type { ServiceClock } from "../../../core/service/clock.js";
 import type { StudyData } from "../../../src/domain/types.js";
 import { copyDatabaseFiles } from "../../database-files.js";
 import type { ServiceCommandRecord } from "../../../src/shared/bridge-api.js";
@@ -33,8 +34,8 @@ export interface BoardSite {
   close(): Promise<void>;
 }
 
-/** Builds the page (development keeps React's profiler and strict checks) and serves it. */
-export async function serveBoardPage(mode: BuildMode): Promise<BoardSite> {
+/** Builds the page (development keeps React's profiler and strict checks) and serves it; `name` picks another page of this folder. */
+export async function serveBoardPage(mode: BuildMode, name = "board"): Promise<BoardSite> {
   const out = mkdtempSync(join(tmpdir(), "orvane-board-page-"));
   const testEnv = process.env.NODE_ENV;
   try {
@@ -47,7 +48,7 @@ export async function serveBoardPage(mode: BuildMode): Promise<BoardSite> {
       configFile: false,
       logLevel: "silent",
       plugins: [react()],
-      build: { outDir: out, emptyOutDir: true, minify: mode === "production", rollupOptions: { input: join(pages, "board.html") } },
+      build: { outDir: out, emptyOutDir: true, minify: mode === "production", rollupOptions: { input: join(pages, `${name}.html`) } },
     });
   } finally {
     if (testEnv === undefined) delete process.env.NODE_ENV;
@@ -62,7 +63,7 @@ export async function serveBoardPage(mode: BuildMode): Promise<BoardSite> {
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
-    url: `${origin}/board.html`,
+    url: `${origin}/${name}.html`,
     async close() {
       await new Promise((done) => server.close(done));
       rmSync(out, { recursive: true, force: true });
@@ -87,12 +88,12 @@ export interface BoardCore {
 }
 
 /** Opens the real service on a fresh database holding `seed`, and offers it to `page`. */
-export async function attachBoardCore(page: Page, seed: StudyData): Promise<BoardCore> {
+export async function attachBoardCore(page: Page, seed: StudyData, clock?: ServiceClock): Promise<BoardCore> {
   const dir = mkdtempSync(join(tmpdir(), "orvane-board-core-"));
   const path = join(dir, "quona.sqlite");
   const store = await SQLiteStore.open(path);
   store.save(seed);
-  const service = new QuonaService(store);
+  const service = new QuonaService(store, clock);
   const answer = (run: () => StudyData): BoardReply => {
     try {
       return { ok: true, value: run() };
