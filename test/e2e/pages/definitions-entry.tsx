@@ -1,7 +1,9 @@
 // The definition screens on one page, fed by the real core through the functions the board's
 // server exposes: the package cards and tiles, every dialog they open, and the review screen.
-import { Profiler, StrictMode, useCallback, useEffect, useState, type ProfilerOnRenderCallback } from "react";
+import { Profiler, StrictMode, useCallback, useEffect, useRef, useState, type ProfilerOnRenderCallback } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { applyDelta, type DeltaPayload } from "../../../core/bridge/document-delta.js";
 import "../../../src/app/styles/global.css";
 import type { StudyData } from "../../../src/domain/types.js";
 import type { ServiceCommandRecord } from "../../../src/shared/bridge-api.js";
@@ -29,6 +31,8 @@ interface DefinitionsWindow {
   defNotices: string[];
   /** Opens a dialog of the host above whatever is shown. */
   defOpenDialog?: () => void;
+  /** Applies a pushed delta as the frame does; the milliseconds of the synchronous redraw. */
+  defDelta?: (message: string) => number;
 }
 const page = window as unknown as DefinitionsWindow;
 page.defCommits = { review: [], curve: [] };
@@ -55,10 +59,20 @@ function Host() {
   const [reviewing, setReviewing] = useState(query.get("open") === "review");
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [probe, setProbe] = useState(false);
+  const current = useRef<StudyData | null>(null);
   useEffect(() => {
     page.boardPush = setData;
     page.defOpenDialog = () => setProbe(true);
-    void page.boardRead().then((reply) => setData(unwrap(reply)));
+    page.defDelta = (message) => {
+      const payload = (JSON.parse(message) as { payload: DeltaPayload }).payload;
+      const next = applyDelta(current.current as Record<string, unknown> | null, payload) as unknown as StudyData;
+      current.current = next;
+      const started = performance.now();
+      flushSync(() => setData(next));
+      return performance.now() - started;
+    };
+    // Fed by deltas alone, as the frame is, for the benchmark.
+    if (query.get("feed") !== "delta") void page.boardRead().then((reply) => setData(unwrap(reply)));
     const tick = setInterval(() => setNow(Date.now()), 60_000);
     return () => clearInterval(tick);
   }, []);
@@ -67,15 +81,15 @@ function Host() {
     if (!reply.ok) page.defNotices.push(reply.message);
     setData(unwrap(reply));
   }, []);
+  // ?curve=<package id> opens that package's curve once the first document has come.
+  const curveOpened = useRef(false);
   useEffect(() => {
     const pack = query.get("curve");
-    if (data && pack && dialog === null) {
-      const ids = (data.definitions ?? []).filter((c) => c.packageId === pack).map((c) => c.id);
-      setDialog({ kind: "curve", cardIds: ids, title: pack });
-    }
-    // Opened once, when the first document arrives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [data === null]);
+    if (!data || !pack || curveOpened.current) return;
+    curveOpened.current = true;
+    const ids = (data.definitions ?? []).filter((c) => c.packageId === pack).map((c) => c.id);
+    setDialog({ kind: "curve", cardIds: ids, title: pack });
+  }, [data]);
   if (!data) return null;
 
   const props = { data, command, navigate: () => undefined, openDay: () => undefined, openTour: () => undefined };
