@@ -1,6 +1,7 @@
 // Definition screens drawn on the real core: a service on a temporary database answers every
 // command, and the screen gets each new document as the frame would push it.
 import type { ReactElement } from "react";
+import { configure } from "@testing-library/react";
 import { vi } from "vitest";
 import type { DefinitionCard, StudyData } from "../src/domain/types.js";
 import type { PageProps } from "../src/app/page-props.js";
@@ -9,6 +10,9 @@ import { harness, START, type Harness } from "./service-harness.js";
 import { ManualClock } from "./clock.js";
 
 export { START };
+
+// Each command saves to a real file: a loaded machine can take longer than the default second.
+configure({ asyncUtilTimeout: 10_000 });
 
 export interface OnCore extends Drawn {
   core: Harness;

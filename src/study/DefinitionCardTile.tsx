@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { Pencil, Trash2 } from "lucide-react";
 import type { DefinitionCard } from "../domain/types.js";
 import { BrandSymbol } from "../app/components/index.js";
 import { classes } from "../app/components/classes.js";
 import { retention } from "../domain/definitions/index.js";
+import { EditDeleteButtons } from "./DialogParts.js";
 import "./styles/study.css";
 
 export interface DefinitionCardTileProps {
@@ -29,14 +29,7 @@ export function DefinitionCardTile({ card, index, now, packageName, selected, on
           <input type="checkbox" aria-label={`Seleccionar ${card.front}`} checked={selected} onChange={(event) => onSelect(event.target.checked)} />
           <span>{twoDigits(index + 1)}</span>
         </label>
-        <div className="def-tile-tools">
-          <button type="button" className="icon-button" aria-label={`Editar ${card.front}`} onClick={onEdit}>
-            <Pencil size={16} aria-hidden="true" />
-          </button>
-          <button type="button" className="icon-button" aria-label={`Eliminar ${card.front}`} onClick={onDelete}>
-            <Trash2 size={16} aria-hidden="true" />
-          </button>
-        </div>
+        <EditDeleteButtons name={card.front} onEdit={onEdit} onDelete={onDelete} />
       </div>
       <p className="def-caption">
         <BrandSymbol size={14} label="Orvane" /> {turned ? "RESPUESTA" : "CONCEPTO"}

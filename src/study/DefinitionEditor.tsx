@@ -7,6 +7,7 @@ import { wordCount } from "../domain/definitions/index.js";
 import { PackageOptions } from "./PackageOptions.js";
 import { bareText } from "./failure.js";
 import { useSending } from "./useSending.js";
+import { FormFooter } from "./DialogParts.js";
 import "./styles/study.css";
 
 export interface DefinitionEditorProps extends Pick<PageProps, "command"> {
@@ -85,19 +86,11 @@ export function DefinitionEditor({ command, subjectId, definition, packages, def
             <Check size={16} aria-hidden="true" /> Guardada. Vamos con la siguiente.
           </p>
         )}
-        {error && (
-          <p className="def-error" role="alert">
-            {error}
-          </p>
-        )}
-        <div className="def-actions">
-          <button type="button" className="secondary-button" onClick={onClose}>
-            Cerrar
-          </button>
+        <FormFooter error={error} dismiss="Cerrar" onDismiss={onClose}>
           <button type="submit" className="primary-button" disabled={disabled}>
             {busy ? "Guardando…" : "Guardar definición"}
           </button>
-        </div>
+        </FormFooter>
       </form>
     </Modal>
   );

@@ -7,6 +7,7 @@ import { parseDefinitionPaste } from "./paste-parse.js";
 import { IMPORT_TOO_LARGE, fitsOneRequest } from "./import-size.js";
 import { bareText } from "./failure.js";
 import { useSending } from "./useSending.js";
+import { FormFooter } from "./DialogParts.js";
 import "./styles/study.css";
 
 export interface DefinitionImportDialogProps extends Pick<PageProps, "command"> {
@@ -76,19 +77,11 @@ export function DefinitionImportDialog({ command, subjectId, packages, defaultPa
             {n > 3 && <p className="def-note">Y {n - 3} más.</p>}
           </div>
         )}
-        {error && (
-          <p className="def-error" role="alert">
-            {error}
-          </p>
-        )}
-        <div className="def-actions">
-          <button type="button" className="secondary-button" onClick={onClose}>
-            Cancelar
-          </button>
+        <FormFooter error={error} dismiss="Cancelar" onDismiss={onClose}>
           <button type="submit" className="primary-button" disabled={busy || n === 0 || invalid > 0}>
             {n > 0 ? `Importar ${n} tarjetas` : "Importar tarjetas"}
           </button>
-        </div>
+        </FormFooter>
       </form>
     </Modal>
   );

@@ -1,10 +1,11 @@
 import { useMemo } from "react";
-import { CalendarPlus, ChevronRight, Pencil, Trash2 } from "lucide-react";
+import { CalendarPlus, ChevronRight } from "lucide-react";
 import type { DefinitionCard, DefinitionPackage, StudyData } from "../domain/types.js";
 import { instantOf } from "../domain/analytics/index.js";
 import { packageStats } from "./definition-figures.js";
 import { twoDigits } from "./DefinitionCardTile.js";
 import { DAY_SHORT, formatInstant } from "./instant-format.js";
+import { EditDeleteButtons } from "./DialogParts.js";
 import "./styles/study.css";
 
 export interface PackageCardProps {
@@ -40,14 +41,7 @@ export function PackageCard({ data, now, pack, index, cards, onEdit, onDelete, o
     <article className="def-package">
       <div className="def-tile-top">
         <span className="def-package-number">{twoDigits(index + 1)}</span>
-        <div className="def-tile-tools">
-          <button type="button" className="icon-button" aria-label={`Editar ${pack.name}`} onClick={onEdit}>
-            <Pencil size={16} aria-hidden="true" />
-          </button>
-          <button type="button" className="icon-button" aria-label={`Eliminar ${pack.name}`} onClick={onDelete}>
-            <Trash2 size={16} aria-hidden="true" />
-          </button>
-        </div>
+        <EditDeleteButtons name={pack.name} onEdit={onEdit} onDelete={onDelete} />
       </div>
       <button type="button" className="def-package-name" onClick={onShowCards}>
         {pack.name} <ChevronRight size={16} aria-hidden="true" />

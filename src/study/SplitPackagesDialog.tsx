@@ -5,6 +5,7 @@ import { Field, Modal } from "../app/components/index.js";
 import { SHOWN_CHIPS, chipSizes, packageCount } from "./split-preview.js";
 import { errorText } from "./failure.js";
 import { useSending } from "./useSending.js";
+import { FormFooter } from "./DialogParts.js";
 import "./styles/study.css";
 
 export interface SplitPackagesDialogProps extends Pick<PageProps, "command"> {
@@ -60,19 +61,11 @@ export function SplitPackagesDialog({ command, cards, subjectId, onClose }: Spli
           </ul>
           <p className="def-note">Se conserva el historial de cada definición.</p>
         </div>
-        {error && (
-          <p className="def-error" role="alert">
-            {error}
-          </p>
-        )}
-        <div className="def-actions">
-          <button type="button" className="secondary-button" onClick={onClose}>
-            Cancelar
-          </button>
+        <FormFooter error={error} dismiss="Cancelar" onDismiss={onClose}>
           <button type="submit" className="primary-button" disabled={busy || chosen.length === 0 || size < 1}>
             Crear paquetes
           </button>
-        </div>
+        </FormFooter>
       </form>
     </Modal>
   );

@@ -6,6 +6,7 @@ import { formatDay, todayOf } from "../domain/analytics/index.js";
 import { previewPlanAssignments } from "./definition-figures.js";
 import { bareText } from "./failure.js";
 import { useSending } from "./useSending.js";
+import { FormFooter } from "./DialogParts.js";
 import "./styles/study.css";
 
 export interface StudyPlanDialogProps extends Pick<PageProps, "data" | "command"> {
@@ -69,19 +70,11 @@ export function StudyPlanDialog({ data, command, subjectId, packageId, cardIds, 
           <span>{last ? `Última sesión: ${formatDay(last.day)}` : "Elige las tarjetas y los días."}</span>
           <small>Este plan distribuye las tarjetas una vez. Después, la curva te orienta sobre cuándo volver a repasarlas.</small>
         </div>
-        {error && (
-          <p className="def-error" role="alert">
-            {error}
-          </p>
-        )}
-        <div className="def-actions">
-          <button type="button" className="secondary-button" onClick={onClose}>
-            Cancelar
-          </button>
+        <FormFooter error={error} dismiss="Cancelar" onDismiss={onClose}>
           <button type="submit" className="primary-button" disabled={disabled}>
             <Check size={16} aria-hidden="true" /> Añadir a mi agenda
           </button>
-        </div>
+        </FormFooter>
       </form>
     </Modal>
   );
