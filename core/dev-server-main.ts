@@ -7,6 +7,9 @@ import { LectureBridge } from "./lectures/ipc.js";
 import { startCheckpoints } from "./main/checkpoints.js";
 import { openDataFolder } from "./main/data-folder.js";
 import { QuonaService } from "./service/quona-service.js";
+import { ZenityDialogs } from "./shell/dialogs.js";
+import { documentsDir } from "./shell/folders.js";
+import { openSecureStorage } from "./shell/secure-storage.js";
 import { DEV_DATA_PORT, startDevDataServer } from "./dev-server.js";
 
 const dataDir = resolve(process.env.QUONA_DATA_DIR || ".dev-data");
@@ -16,7 +19,16 @@ const store = await openDataFolder(dataDir).catch((error: unknown) => {
   process.exit(1);
 });
 const service = new QuonaService(store);
-const lectures = new LectureBridge({ dataDir, service, push: () => undefined, refreshPower: () => undefined, register: () => undefined });
+const lectures = new LectureBridge({
+  dataDir,
+  service,
+  push: () => undefined,
+  refreshPower: () => undefined,
+  register: () => undefined,
+  dialogs: new ZenityDialogs(),
+  documentsDir: () => documentsDir(process.env),
+  secrets: await openSecureStorage(),
+});
 const server = await startDevDataServer({ service, lectures, port: DEV_DATA_PORT });
 const stopCheckpoints = startCheckpoints(service, (message) => console.error(message));
 console.log(`Datos de desarrollo en ${dataDir}, servidos en http://127.0.0.1:${server.port}`);

@@ -37,6 +37,8 @@ const TEST_EXTRA = [
   { pkg: "libsecret-tools", bin: "secret-tool" },
   // The store's test reads a closed database with the engine's own shell.
   { pkg: "sqlite3", bin: "sqlite3" },
+  // The recording test speaks its microphone fixture.
+  { pkg: "espeak-ng", bin: "espeak-ng" },
 ];
 
 function onPath(bin) {

@@ -11,12 +11,14 @@ import { pageScriptSource } from "../bridge/page-script.js";
 import { BRIDGE_PATH, HANDSHAKE_BINDING, MAX_REQUEST_CHARS, SHELL_EVENTS } from "../bridge/protocol.js";
 import { ChannelRegistry } from "../bridge/registry.js";
 import { BridgeSocketServer } from "../bridge/socket-server.js";
+import { checkedBase, type LectureAIOptions } from "../lectures/ai/index.js";
 import { LectureBridge } from "../lectures/ipc.js";
 import { QuonaService, type ServiceClock } from "../service/index.js";
 import { systemClock } from "../service/clock.js";
 import { startupFailure, type SQLiteStore } from "../store/index.js";
 import { TimerAudioRelay } from "../timer-audio.js";
 import { ensurePrivateDir } from "../shell/folders.js";
+import { openSecureStorage, type SecureStorage } from "../shell/secure-storage.js";
 import { InstanceLock, lockSocketPath, SHOW_MESSAGE } from "../shell/instance-lock.js";
 import { lockDownWindow } from "../shell/lockdown.js";
 import { listenOnRememberedPort } from "../shell/page-port.js";
@@ -53,6 +55,12 @@ export interface StartOptions {
   env?: NodeJS.ProcessEnv;
   /** Tests: a smaller limit for one bridge request, in characters. */
   maxRequestChars?: number;
+  /** The AI service's address: the real one by default, else a loopback stand-in. */
+  aiBase?: string;
+  /** Tests: the AI client's time limits and waits. */
+  aiTiming?: Pick<LectureAIOptions, "timeLimits" | "waits">;
+  /** Where the AI key is protected; by default the desktop's secure storage, opened at start-up. */
+  secrets?: SecureStorage;
 }
 
 export interface RunningApp {
@@ -134,6 +142,8 @@ async function onAppReady(
     const devUrl = options.devUrl ?? null;
     const dataDir = resolve(options.dataDir ?? userDataDir);
     const adapters = desktopAdapters(env, options.adapters);
+    const aiOptions = { ...options.aiTiming, ...(options.aiBase === undefined ? {} : { base: checkedBase(options.aiBase) }) };
+    const opening = options.secrets ? Promise.resolve(options.secrets) : openSecureStorage({ env });
 
     // Chromium starts while the store opens and the service starts.
     const profileDir = join(userDataDir, "chromium");
@@ -247,7 +257,13 @@ async function onAppReady(
       service,
       push: (event, payload) => push(event, payload),
       refreshPower: () => activity.refresh(),
+      permissionsSettled: () => activity.settled(),
       register: registry.register,
+      dialogs: adapters.dialogs,
+      documentsDir: adapters.documentsDir,
+      secrets: await opening,
+      aiOptions,
+      clock: options.clock,
     });
     activity.attachLectures(lectures);
     window.on("loading", () => lectures.interrupt(RELOAD_INTERRUPT));

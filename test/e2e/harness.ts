@@ -16,6 +16,8 @@ import { emptyDoc, makeProfile, makeSubject } from "../builders.js";
 import { copyDatabaseFiles } from "../database-files.js";
 import { TEST_BROWSER_ARGS, chromiumPath } from "./chromium.js";
 import { WINDOW_ARGS } from "../../core/shell/window.js";
+import { SealedSecrets } from "../../core/shell/secure-storage.js";
+import { randomBytes } from "node:crypto";
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const ROOT = join(here, "..", "..");
@@ -99,6 +101,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const power = new FakePowerBlocker();
   const sleep = new FakeSleepMonitor();
   const app = await startOrvane({
+    // The real sealing, under a master key of the test's own rather than the desktop's keyring.
+    secrets: new SealedSecrets(randomBytes(32)),
     ...options,
     userDataDir,
     adapters: { dialogs, notifier, power, sleep, documentsDir: async () => join(dir, "docs"), ...options.adapters },
