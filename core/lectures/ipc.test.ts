@@ -45,7 +45,7 @@ afterEach(async () => {
   await fake.close();
 });
 
-async function rig(options: { doc?: StudyData | null; dataDir?: string; dialogs?: Dialogs; h?: Harness } = {}): Promise<Rig> {
+async function rig(options: { doc?: StudyData | null; dataDir?: string; dialogs?: Dialogs; h?: Harness; connection?: () => number } = {}): Promise<Rig> {
   const h = options.h ?? (await harness(options.doc === null ? undefined : (options.doc ?? document())));
   const dataDir = options.dataDir ?? h.dir;
   const handlers = new Map<string, ChannelHandler>();
@@ -58,6 +58,7 @@ async function rig(options: { doc?: StudyData | null; dataDir?: string; dialogs?
     push: (event, payload) => (event === "quona:lecture-event" ? events.push(payload as LectureEvent) : closes.push(payload as string)),
     refreshPower: () => undefined,
     register: (name, handler) => handlers.set(`quona:${name}`, handler),
+    connection: options.connection,
     dialogs,
     documentsDir: async () => join(dataDir, "docs"),
     secrets: new SealedSecrets(randomBytes(32)),
@@ -112,6 +113,19 @@ test("the first call opens the profile's library and its events reach the page",
   expect(r.events).toContainEqual({ type: "changed", id: lecture.id });
   await r.call("capture", { id: lecture.id, state: "paused" });
   expect([r.bridge.active, r.bridge.capturing]).toEqual([true, false]);
+});
+
+test("after a reload's interrupt only the next page may revive the lecture", async () => {
+  let connection = 1;
+  const r = await rig({ connection: () => connection });
+  const lecture = await begin(r);
+  r.bridge.interruptReload("Recargada.");
+  expect(r.events).toContainEqual({ type: "interrupt", id: lecture.id, message: "Recargada." });
+  expect(r.bridge.active).toBe(false);
+  await expect(r.call("capture", { id: lecture.id, state: "paused" })).rejects.toThrow("Recargada.");
+  connection = 2;
+  await r.call("capture", { id: lecture.id, state: "recording" });
+  expect(r.bridge.capturing).toBe(true);
 });
 
 describe("reset", () => {

@@ -48,6 +48,8 @@ export interface LectureBridgeOptions {
   /** Resolves once the window holds the microphone permission of the latest refresh. */
   permissionsSettled?: () => Promise<void>;
   register: RegisterChannel;
+  /** Counts the page's bridge connections; a reloaded page connects anew. */
+  connection?: () => number;
   dialogs: Dialogs;
   documentsDir: () => Promise<string>;
   secrets: SecureStorage;
@@ -68,6 +70,7 @@ export class LectureBridge {
   private closeRequested = false;
   private closeToken = "";
   private closeAck: ((ok: boolean) => void) | null = null;
+  private reloaded: { connection: number; message: string } | null = null;
 
   constructor(options: LectureBridgeOptions) {
     this.options = options;
@@ -125,6 +128,16 @@ export class LectureBridge {
 
   interrupt(message: string = SUSPEND_INTERRUPT_MESSAGE): void {
     this.manager?.interrupt(message);
+  }
+
+  /**
+   * The interrupt of a page that starts loading again. The unloading page still hears of it and
+   * would revive the lecture at once; only the page that follows may.
+   */
+  interruptReload(message: string): void {
+    this.interrupt(message);
+    const connection = this.options.connection?.();
+    this.reloaded = connection === undefined ? null : { connection, message };
   }
 
   shutdown(): void {
@@ -329,7 +342,10 @@ export class LectureBridge {
       get: (id) => this.current().get(id),
       start: (input) => this.granted(this.current().start(input)),
       append: (input) => this.current().append(input),
-      capture: (input) => this.granted(this.current().capture(input)),
+      capture: (input) => {
+        if (this.reloaded && this.options.connection?.() === this.reloaded.connection) throw new Error(this.reloaded.message);
+        return this.granted(this.current().capture(input));
+      },
       finish: (id) => this.current().finish(id),
       retry: (id) => this.current().retry(id),
       update: (input) => this.current().update(input),

@@ -259,6 +259,7 @@ async function onAppReady(
       refreshPower: () => activity.refresh(),
       permissionsSettled: () => activity.settled(),
       register: registry.register,
+      connection: () => bridge?.generation ?? 0,
       dialogs: adapters.dialogs,
       documentsDir: adapters.documentsDir,
       secrets: await opening,
@@ -266,7 +267,7 @@ async function onAppReady(
       clock: options.clock,
     });
     activity.attachLectures(lectures);
-    window.on("loading", () => lectures.interrupt(RELOAD_INTERRUPT));
+    window.on("loading", () => lectures.interruptReload(RELOAD_INTERRUPT));
     window.on("crash", () => lectures.interrupt(CRASH_INTERRUPT));
     registerCoreChannels(registry.register, {
       service,

@@ -27,6 +27,15 @@ async function main(): Promise<number> {
     console.error("Orvane necesita un escritorio gráfico: no se ha encontrado ninguna pantalla (DISPLAY o WAYLAND_DISPLAY).");
     return 1;
   }
+  // A signal during start-up closes Orvane as soon as it is up, rather than killing it mid-way.
+  let stopRequested = false;
+  let running: Awaited<ReturnType<typeof startOrvane>> = null;
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
+    process.once(signal, () => {
+      stopRequested = true;
+      if (running) void running.quit();
+    });
+  }
   let app;
   try {
     app = await startOrvane({ userDataDir, dataDir: dataDirFrom(env, userDataDir), devUrl, env });
@@ -38,11 +47,9 @@ async function main(): Promise<number> {
   }
   // Another Orvane holds these folders and has been asked to come forward.
   if (!app) return 0;
-  const running = app;
-  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
-    process.once(signal, () => void running.quit());
-  }
-  await running.finished;
+  running = app;
+  if (stopRequested) void app.quit();
+  await app.finished;
   return 0;
 }
 

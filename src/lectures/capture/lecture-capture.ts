@@ -127,23 +127,26 @@ export class LectureCapture {
   drain(): Promise<void> {
     if (this.writing) return this.writing;
     this.writeError = null;
-    const loop = (async () => {
-      try {
-        while (this.pending.length > 0) {
-          const head = this.pending[0]!;
-          await this.lectures.append({ id: this.id, sequence: head.sequence, pcm: head.pcm });
-          this.pending.shift();
-        }
-      } catch (error) {
-        this.writeError = error;
-        this.fail(error);
-        throw error;
-      } finally {
-        this.writing = null;
-      }
-    })();
+    // Freed only after it is held: an empty queue finishes the upload before it could be assigned.
+    const loop: Promise<void> = this.upload().finally(() => {
+      if (this.writing === loop) this.writing = null;
+    });
     this.writing = loop;
     return loop;
+  }
+
+  private async upload(): Promise<void> {
+    try {
+      while (this.pending.length > 0) {
+        const head = this.pending[0]!;
+        await this.lectures.append({ id: this.id, sequence: head.sequence, pcm: head.pcm });
+        this.pending.shift();
+      }
+    } catch (error) {
+      this.writeError = error;
+      this.fail(error);
+      throw error;
+    }
   }
 
   /** Has the recorder post everything it holds and stores it. */
