@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ManualClock } from "../clock.js";
 import { TODAY, TODAY_NOON_MS, weekDocument } from "../day-views-data.js";
 import { bridgeReady, readDatabase, startTestApp, TIMER_START, until, type Quona, type TestApp } from "./harness.js";
+import { savePageShot } from "./screens.js";
 
 declare const window: Window & typeof globalThis & { quona: Quona };
 
@@ -92,6 +93,7 @@ describe("the day views on the real core", () => {
     }
     expect(await session.locator(".day-session-time").innerText()).toBe("12:00 · En curso");
     expect(await detail().locator(".day-detail-row", { hasText: "Matemáticas" }).innerText()).toContain("3 s");
+    await savePageShot(page, "day-detail");
   });
 
   test("a quantity is logged from the detail and stored; Escape in its dialog closes only that dialog", async () => {
@@ -124,6 +126,7 @@ describe("the day views on the real core", () => {
       await log.getByRole("alert").filter({ hasText: /^Error: / }).waitFor();
       await page.locator(".error-notice").waitFor();
       expect(await coveredControls(page)).toEqual([]);
+      await savePageShot(page, "day-detail-notice");
       await page.keyboard.press("Escape");
       await log.waitFor({ state: "detached" });
       expect(await coveredControls(page)).toEqual([]);
@@ -143,6 +146,7 @@ describe("the day views on the real core", () => {
     expect(await overview().getByRole("heading", { name: "Tu día, Lucía." }).count()).toBe(1);
     await overview().getByRole("button", { name: "Leer. 4,5 / 10 páginas. Ver hábitos" }).waitFor();
     expect(await overview().getByText("4 pendientes").count()).toBe(1);
+    await savePageShot(page, "day-overview");
     await page.keyboard.press("Escape");
     await overview().waitFor({ state: "detached" });
   });

@@ -10,7 +10,7 @@ export function TodayOverviewMeter({ value, target, label }: TodayOverviewMeterP
   const percent = meterPercent(value, target);
   return (
     <div
-      className="overview-meter"
+      className="progress-bar overview-meter"
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
@@ -18,7 +18,7 @@ export function TodayOverviewMeter({ value, target, label }: TodayOverviewMeterP
       aria-valuenow={Math.round(percent)}
       aria-valuetext={`${formatPlainNumber(value)} de ${formatPlainNumber(target)}`}
     >
-      <span className="overview-meter-fill" style={{ width: `${percent}%` }} />
+      <span className="progress-bar-fill" style={{ width: `${percent}%` }} />
     </div>
   );
 }
