@@ -163,4 +163,58 @@ describe("the frame on the real core", () => {
     await page.waitForTimeout(2500);
     expect(await page.evaluate(() => window.__notes)).toEqual([783.99, 1567.98, 659.25, 1318.5]);
   });
+
+  test("endless animations in steps are held between steps and shown step by step; smooth ones run", async () => {
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    await reloadAndSettle(page);
+    await page.evaluate(() => {
+      const style = document.createElement("style");
+      style.textContent = `@keyframes probe-slide { to { transform: translateX(100px); } }
+        .probe { position: fixed; top: 0; left: 0; width: 4px; height: 4px; will-change: transform; }
+        .probe-steps { animation: probe-slide 800ms steps(4) infinite; }
+        .probe-smooth { animation: probe-slide 800ms ease-in-out infinite; }`;
+      document.head.append(style);
+      for (const kind of ["steps", "smooth"]) {
+        const probe = document.createElement("div");
+        probe.className = `probe probe-${kind}`;
+        document.body.append(probe);
+      }
+    });
+    type Seen = { steps: string; smooth: string; held: string[] };
+    const watch = (ms: number) =>
+      page.evaluate(async (ms) => {
+        const seen: Seen[] = [];
+        const x = (selector: string) => new DOMMatrix(getComputedStyle(document.querySelector(selector)!).transform).m41.toFixed(2);
+        const end = performance.now() + ms;
+        while (performance.now() < end) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          const endless = document.getAnimations().filter((a) => a instanceof CSSAnimation && a.effect?.getComputedTiming().iterations === Infinity);
+          seen.push({ steps: x(".probe-steps"), smooth: x(".probe-smooth"), held: endless.map((a) => `${(a as CSSAnimation).animationName}:${a.playState}`) });
+        }
+        return seen;
+      }, ms);
+
+    const seen = await watch(2000);
+    const held = new Set(seen.flatMap((s) => s.held));
+    // Orvi's motion and the probe in steps are held; the smooth probe runs as the styles say.
+    const orvi = [...held].filter((h) => h.startsWith("quoni-"));
+    expect(orvi.length).toBeGreaterThan(0);
+    expect(orvi.filter((h) => !h.endsWith(":paused"))).toEqual([]);
+    expect([...held].filter((h) => h.startsWith("probe-")).sort()).toEqual(["probe-slide:paused", "probe-slide:running"]);
+    expect(new Set(seen.map((s) => s.steps))).toEqual(new Set(["0.00", "25.00", "50.00", "75.00"]));
+    expect(new Set(seen.map((s) => s.smooth)).size).toBeGreaterThan(10);
+
+    // A hidden page holds the steps where they stand, and they go on once it shows again.
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    const hidden = await watch(1000);
+    expect(new Set(hidden.slice(2).map((s) => s.steps)).size).toBe(1);
+    await page.evaluate(() => {
+      delete (document as { visibilityState?: unknown }).visibilityState;
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    expect(new Set((await watch(1000)).map((s) => s.steps)).size).toBeGreaterThan(2);
+  });
 });

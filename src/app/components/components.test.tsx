@@ -79,6 +79,23 @@ describe("ProgressBar", () => {
     expect([bar.getAttribute("aria-valuemin"), bar.getAttribute("aria-valuemax"), bar.getAttribute("aria-valuenow")]).toEqual(["0", "100", now]);
     expect((bar.firstElementChild as HTMLElement).style.width).toBe(width);
   });
+
+  test("slides to a new width unless the move is too small to see", () => {
+    const { rerender } = render(<ProgressBar value={10} />);
+    const fill = () => screen.getByRole("progressbar").firstElementChild as HTMLElement;
+    const steps: [number, string][] = [
+      [10.014, "none"],
+      [10.028, "none"],
+      [25, ""],
+      [25, "none"],
+      [24.95, "none"],
+      [12, ""],
+    ];
+    for (const [value, transition] of steps) {
+      rerender(<ProgressBar value={value} />);
+      expect([value, fill().style.transition]).toEqual([value, transition]);
+    }
+  });
 });
 
 describe("brand marks", () => {
