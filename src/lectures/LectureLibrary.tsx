@@ -1,4 +1,5 @@
 // The library face: introduction, the side list of subjects and topics, the toolbar and the cards.
+import { useMemo } from "react";
 import { ArrowRight, Clock, Plus, Search, Settings2 } from "lucide-react";
 import { BrandSymbol } from "../app/components/BrandSymbol.js";
 import { EmptyState } from "../app/components/EmptyState.js";
@@ -9,7 +10,7 @@ import type { LectureAIStatus, LectureSummary } from "../shared/lecture-records.
 import { ArrowUpRightIcon, Spinner } from "./lecture-bits.js";
 import { formatElapsed } from "./lecture-context.js";
 import { formatLectureDate, lectureBadge } from "./lecture-text.js";
-import { filterLectures, lecturePlace, libraryHeading, listedSubjects, savedCountLine, subjectTopics } from "./library.js";
+import { filterLectures, lectureCounts, lecturePlace, libraryHeading, listedSubjects, savedCountLine, subjectTopics, type Academic } from "./library.js";
 
 export interface LectureLibraryProps {
   data: StudyData;
@@ -32,7 +33,7 @@ export interface LectureLibraryProps {
   navigate: (page: string) => void;
 }
 
-export function LectureCard({ data, lecture, onOpen }: { data: StudyData; lecture: LectureSummary; onOpen: (id: string) => void }) {
+export function LectureCard({ data, lecture, onOpen }: { data: Academic; lecture: LectureSummary; onOpen: (id: string) => void }) {
   return (
     <button type="button" className="lecture-card" onClick={() => onOpen(lecture.id)}>
       <span className="lecture-card-top">
@@ -56,9 +57,13 @@ export function LectureCard({ data, lecture, onOpen }: { data: StudyData; lectur
 }
 
 export function LectureLibrary(props: LectureLibraryProps) {
-  const { data, list, subjectId, topicId, search } = props;
-  const subjects = listedSubjects(data, list);
-  const shown = filterLectures(data, list, { subjectId, topicId, search });
+  const { list, subjectId, topicId, search } = props;
+  const { subjects: allSubjects, topics } = props.data;
+  // Pushed documents arrive every second during a block; the library follows only its own lists.
+  const data = useMemo<Academic>(() => ({ subjects: allSubjects, topics }), [allSubjects, topics]);
+  const subjects = useMemo(() => listedSubjects(data, list), [data, list]);
+  const counts = useMemo(() => lectureCounts(list), [list]);
+  const shown = useMemo(() => filterLectures(data, list, { subjectId, topicId, search }), [data, list, subjectId, topicId, search]);
   const noSubject = subjects.length === 0;
   const canRecord = !noSubject && !props.capturing;
   return (
@@ -125,7 +130,7 @@ export function LectureLibrary(props: LectureLibraryProps) {
                 onClick={() => props.onFilters(subject.id, "")}
               >
                 <span>{subject.name}</span>
-                <span>{list.filter((lecture) => lecture.subjectId === subject.id).length}</span>
+                <span>{counts.get(subject.id) ?? 0}</span>
               </button>
               {subjectId === subject.id &&
                 subjectTopics(data, subject.id).map((topic) => (
@@ -137,7 +142,7 @@ export function LectureLibrary(props: LectureLibraryProps) {
                     onClick={() => props.onFilters(subject.id, topicId === topic.id ? "" : topic.id)}
                   >
                     <span>{topic.title}</span>
-                    <span>{list.filter((lecture) => lecture.subjectId === subject.id && lecture.topicId === topic.id).length}</span>
+                    <span>{counts.get(`${subject.id}/${topic.id}`) ?? 0}</span>
                   </button>
                 ))}
             </div>

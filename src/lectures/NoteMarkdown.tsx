@@ -1,4 +1,5 @@
 // Note bodies as React elements: the text only ever becomes text nodes.
+import { memo } from "react";
 import { parseNoteMarkdown, type InlinePiece } from "./note-markdown.js";
 
 function Inline({ pieces }: { pieces: InlinePiece[] }) {
@@ -10,7 +11,8 @@ function Inline({ pieces }: { pieces: InlinePiece[] }) {
   });
 }
 
-export function NoteMarkdown({ text }: { text: string }) {
+/** Drawn again only when its text changes, not on every pushed document. */
+export const NoteMarkdown = memo(function NoteMarkdown({ text }: { text: string }) {
   return (
     <div className="note-markdown">
       {parseNoteMarkdown(text).map((block, index) => {
@@ -48,4 +50,4 @@ export function NoteMarkdown({ text }: { text: string }) {
       })}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import { Mic, Play } from "lucide-react";
 import type { LectureDetail, TranscriptSource } from "../shared/lecture-records.js";
 import { classes } from "../app/components/classes.js";
@@ -15,7 +16,7 @@ export interface TranscriptListProps {
 }
 
 export function TranscriptList({ lecture, query, onPlay, compact = false, disabled = false }: TranscriptListProps) {
-  const shown = lecture.transcript.filter((source) => containsText(source.text, query));
+  const shown = useMemo(() => lecture.transcript.filter((source) => containsText(source.text, query)), [lecture.transcript, query]);
   if (shown.length === 0) {
     return (
       <div className={classes("transcript-empty", compact && "is-compact")}>
