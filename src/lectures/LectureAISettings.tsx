@@ -4,7 +4,7 @@ import { Field } from "../app/components/Field.js";
 import { Modal } from "../app/components/Modal.js";
 import type { LectureBridgeApi } from "../shared/bridge-api.js";
 import type { LectureAIStatus } from "../shared/lecture-records.js";
-import { lectureErrorText } from "./lecture-text.js";
+import { useFormAction } from "./use-form-action.js";
 import { FormError } from "./lecture-bits.js";
 
 export interface LectureAISettingsProps {
@@ -16,23 +16,15 @@ export interface LectureAISettingsProps {
 
 export function LectureAISettings({ api, status, onClose, onSaved }: LectureAISettingsProps) {
   const [key, setKey] = useState("");
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState("");
+  const { pending: saving, error, run } = useFormAction();
   const configured = status?.configured === true;
 
-  const save = async (request: { apiKey: string } | { removeKey: true }) => {
-    setSaving(true);
-    setError("");
-    try {
+  const save = (request: { apiKey: string } | { removeKey: true }) =>
+    run(async () => {
       const next = await api.configureAI(request);
       setKey("");
       onSaved(next);
-    } catch (failure) {
-      setError(lectureErrorText(failure));
-    } finally {
-      setSaving(false);
-    }
-  };
+    });
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!saving && key.trim()) void save({ apiKey: key.trim() });

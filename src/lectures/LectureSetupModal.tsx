@@ -5,7 +5,8 @@ import { Modal } from "../app/components/Modal.js";
 import type { PageProps } from "../app/page-props.js";
 import { FormError, Spinner } from "./lecture-bits.js";
 import { useLecture } from "./lecture-context.js";
-import { formatLectureDate, lectureErrorText } from "./lecture-text.js";
+import { formatLectureDate } from "./lecture-text.js";
+import { useFormAction } from "./use-form-action.js";
 import { subjectTopics } from "./library.js";
 
 export const LECTURE_LANGUAGES = [
@@ -37,8 +38,7 @@ export function LectureSetupModal({ data, command, initialSubjectId, initialTopi
   const [consent, setConsent] = useState(false);
   const [creatingTopic, setCreatingTopic] = useState(false);
   const [newTopic, setNewTopic] = useState("");
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState("");
+  const { pending: submitting, error, run } = useFormAction();
   const subjects = data.subjects.filter((subject) => !subject.archived);
   const ready = !submitting && subjectId !== "" && title.trim() !== "";
 
@@ -49,9 +49,7 @@ export function LectureSetupModal({ data, command, initialSubjectId, initialTopi
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (!ready) return;
-    setError("");
-    setSubmitting(true);
-    try {
+    await run(async () => {
       let topic = topicId;
       const name = newTopic.trim();
       if (creatingTopic && name) {
@@ -61,11 +59,7 @@ export function LectureSetupModal({ data, command, initialSubjectId, initialTopi
       }
       await start({ title: title.trim(), subjectId, topicId: topic, language, cloudConsent: consent });
       onClose();
-    } catch (failure) {
-      setError(lectureErrorText(failure));
-    } finally {
-      setSubmitting(false);
-    }
+    });
   };
 
   return (

@@ -5,8 +5,8 @@ import type { StudyData } from "../domain/types.js";
 import type { LectureBridgeApi } from "../shared/bridge-api.js";
 import type { LectureDetail } from "../shared/lecture-records.js";
 import { FormError } from "./lecture-bits.js";
-import { lectureErrorText } from "./lecture-text.js";
 import { subjectTopics } from "./library.js";
+import { useFormAction } from "./use-form-action.js";
 
 export interface OrganizeLectureModalProps {
   api: LectureBridgeApi;
@@ -20,22 +20,13 @@ export function OrganizeLectureModal({ api, data, lecture, onClose, onSaved }: O
   const [title, setTitle] = useState(lecture.title);
   const [subjectId, setSubjectId] = useState(lecture.subjectId);
   const [topicId, setTopicId] = useState(lecture.topicId);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState("");
+  const { pending: saving, error, run } = useFormAction();
   const subjects = data.subjects.filter((subject) => !subject.archived || subject.id === lecture.subjectId);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (saving || !subjectId || !title.trim()) return;
-    setSaving(true);
-    setError("");
-    try {
-      onSaved(await api.update({ id: lecture.id, patch: { title: title.trim(), subjectId, topicId } }));
-    } catch (failure) {
-      setError(lectureErrorText(failure));
-    } finally {
-      setSaving(false);
-    }
+    await run(async () => onSaved(await api.update({ id: lecture.id, patch: { title: title.trim(), subjectId, topicId } })));
   };
 
   return (
