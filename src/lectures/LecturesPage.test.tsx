@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { LIBRARY_ID, LECTURE_ID, drawLectures, lectureDoc, lectureFixture } from "../../test/lecture-view-data.js";
+import { LIBRARY_ID, LECTURE_ID, drawLectures, lectureDoc, lectureFixture, lectureMaterial } from "../../test/lecture-view-data.js";
 import type { LectureDetail } from "../shared/lecture-records.js";
 import { CLASS_ROUTE_KEY, OPEN_CLASS_EVENT } from "./class-route.js";
 import { draftKey } from "./lecture-drafts.js";
@@ -328,5 +328,91 @@ describe("citations and playback", () => {
     await click(within(dialog("Vuelve a la explicación")).getByRole("button", { name: /Ver transcripción completa/ }));
     await act(async () => new Promise((done) => setTimeout(done, 5)));
     expect(screen.getByRole("tab", { name: "Transcripción" }).getAttribute("aria-selected")).toBe("true");
+  });
+});
+
+describe("detail screens", () => {
+  test("an interrupted lecture offers to continue in the capture bar, not the live view", async () => {
+    const drawn = drawLectures({ lectures: [lectureFixture({ state: "interrupted" })], openId: LECTURE_ID, context: { resume: vi.fn(async () => undefined) } });
+    await settle();
+    const bar = document.querySelector(".lecture-capture-bar") as HTMLElement;
+    expect(within(bar).getByText("Puedes continuar donde lo dejaste")).toBeTruthy();
+    fireEvent.click(within(bar).getByRole("button", { name: "Reanudar" }));
+    expect(drawn.context().resume).toHaveBeenCalledWith(expect.objectContaining({ id: LECTURE_ID }));
+    expect(screen.getByRole("tablist", { name: "Material de la clase" })).toBeTruthy();
+  });
+
+  test.each([
+    ["an error with consent shows the problem note", { error: "Sin conexión con OpenAI." }, true],
+    ["an error without consent does not", { error: "Sin conexión con OpenAI.", cloudConsent: false }, false],
+    ["a failed chunk without consent does", { cloudConsent: false, chunks: [{ id: "c", sequence: 0, startMs: 0, endMs: 1000, bytes: 10, status: "failed" as const, error: "Audio no válido." }] }, true],
+  ])("%s", async (_name, fields, shown) => {
+    drawLectures({ lectures: [lectureFixture(fields)], openId: LECTURE_ID });
+    await settle();
+    expect(screen.queryByText("El audio está guardado. Falta preparar una parte.") !== null).toBe(shown);
+  });
+
+  test("without concepts the tab carries no number", async () => {
+    drawLectures({ lectures: [lectureFixture({ material: null, hasMaterials: false })], openId: LECTURE_ID });
+    await settle();
+    expect(screen.getByRole("tab", { name: "Conceptos clave" })).toBeTruthy();
+  });
+});
+
+describe("topic notes and import", () => {
+  const second = "33333333-3333-4333-8333-333333333333";
+
+  test("a topic without transcribed lectures cannot be combined; a combined citation names each source's lecture", async () => {
+    const first = lectureFixture({ topicId: "energy" });
+    const other = lectureFixture({ id: second, title: "Segunda clase", topicId: "energy" });
+    const drawn = drawLectures({ lectures: [{ ...first, transcribedChunks: 0 }, { ...other, transcribedChunks: 0 }] });
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: /^Física/ }));
+    fireEvent.click(screen.getByRole("button", { name: /^Energía/ }));
+    await click(screen.getByRole("button", { name: /Todo el tema, en unos apuntes/ }));
+    expect(within(dialog("Energía")).getByRole("button", { name: "Crear apuntes" })).toHaveProperty("disabled", true);
+    fireEvent.click(within(dialog("Energía")).getByRole("button", { name: "Cerrar" }));
+
+    drawn.fake.lectures.set(first.id, first);
+    drawn.fake.lectures.set(second, other);
+    vi.mocked(drawn.fake.api.topic).mockResolvedValue({
+      subjectId: "physics",
+      topicId: "energy",
+      lectureIds: [first.id, second],
+      generatedAt: "2026-03-03T10:00:00.000Z",
+      material: { ...lectureMaterial(first.transcript), sections: [{ id: "t1", title: "Todo", body: "Junto.", kind: "explanation", sourceIds: [first.transcript[0].id, other.transcript[2].id, "gone"] }] },
+    });
+    await act(async () => drawn.fake.emit({ type: "changed" }));
+    await click(screen.getByRole("button", { name: /Todo el tema, en unos apuntes/ }));
+    await click(within(dialog("Energía")).getByRole("button", { name: "Actualizar" }));
+    expect(drawn.fake.api.topic).toHaveBeenLastCalledWith({ subjectId: "physics", topicId: "energy", generate: true });
+    expect(within(dialog("Energía")).getByText(/^2 clases · Actualizado el/)).toBeTruthy();
+    fireEvent.click(within(dialog("Energía")).getByRole("button", { name: "Ver en la clase 3" }));
+    const citations = dialog("Vuelve a la explicación");
+    expect([...citations.querySelectorAll(".citation-list li")].map((item) => item.querySelector(".lecture-kicker")?.textContent ?? item.textContent)).toEqual([
+      "Energía y trabajo",
+      "Segunda clase",
+      "Este fragmento no está disponible en la copia actual.",
+    ]);
+    await click(within(citations).getAllByRole("button", { name: /Ver transcripción completa/ })[1]);
+    await act(async () => new Promise((done) => setTimeout(done, 5)));
+    expect(drawn.context().openId).toBe(second);
+    expect(dialog("Energía")).toBeTruthy();
+  });
+
+  test("a cancelled import changes nothing and says nothing; an imported lecture opens", async () => {
+    const drawn = drawLectures();
+    await settle();
+    await click(screen.getByRole("button", { name: "Importar clase" }));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(drawn.context().openId).toBeNull();
+    const imported = lectureFixture();
+    vi.mocked(drawn.fake.api.importArchive).mockImplementationOnce(async () => {
+      drawn.fake.lectures.set(imported.id, imported);
+      return imported;
+    });
+    await click(screen.getByRole("button", { name: "Importar clase" }));
+    expect(drawn.context().openId).toBe(LECTURE_ID);
+    expect(screen.getByRole("heading", { level: 1, name: "Energía y trabajo" })).toBeTruthy();
   });
 });
