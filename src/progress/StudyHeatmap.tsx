@@ -1,11 +1,12 @@
-import { memo, useMemo } from "react";
+import { memo, useMemo, type MouseEvent } from "react";
 import type { Day, StudyData } from "../domain/types.js";
 import { classes } from "../app/components/classes.js";
-import { formatDuration, studyMs, todayOf } from "../domain/analytics/index.js";
+import { todayOf } from "../domain/analytics/index.js";
 import { dayLabel } from "./day-labels.js";
 import { studyDays } from "../domain/analytics/indexes.js";
 import { dayNumber } from "../domain/analytics/day-numbers.js";
-import { heatLayout, heatLevel, subjectsOfDay } from "./heat.js";
+import { heatLayout, heatLevel } from "./heat.js";
+import { useHeatLabels, type HeatDay, type HeatDayKind } from "./heat-labels.js";
 
 export interface StudyHeatmapProps {
   data: StudyData;
@@ -14,7 +15,6 @@ export interface StudyHeatmapProps {
   openDay: (day: Day) => void;
 }
 
-const LONG_DAY: Intl.DateTimeFormatOptions = { weekday: "long", day: "numeric", month: "long", year: "numeric" };
 const SHORT_MONTH: Intl.DateTimeFormatOptions = { month: "short" };
 const MONDAY_FIRST = ["L", "M", "X", "J", "V", "S", "D"];
 const SUNDAY_FIRST = ["D", "L", "M", "X", "J", "V", "S"];
@@ -23,43 +23,23 @@ interface HeatCellProps {
   day: Day;
   level: number;
   label: string;
-  future: boolean;
-  untracked: boolean;
+  kind: HeatDayKind;
   isToday: boolean;
-  openDay: (day: Day) => void;
 }
 
 // Drawn again only when its own figures change: a push during a block touches today's cell alone.
-const HeatCell = memo(function HeatCell({ day, level, label, future, untracked, isToday, openDay }: HeatCellProps) {
+const HeatCell = memo(function HeatCell({ day, level, label, kind, isToday }: HeatCellProps) {
   return (
     <button
       type="button"
-      className={classes("heat-cell", `level-${level}`, future && "is-future", untracked && "is-untracked", isToday && "is-today")}
+      className={classes("heat-cell", `level-${level}`, kind === "future" && "is-future", kind === "untracked" && "is-untracked", isToday && "is-today")}
       title={label}
       aria-label={label}
-      disabled={future || untracked}
-      onClick={() => openDay(day)}
+      disabled={kind !== "tracked"}
+      data-day={day}
     />
   );
 });
-
-/** The tooltip: the date, then the study or why there is none, then each subject's share. */
-function cellLabel(data: StudyData, day: Day, ms: number, future: boolean, untracked: boolean): string {
-  const lines = [dayLabel(day, LONG_DAY)];
-  if (future) lines.push("Día futuro");
-  else if (untracked) lines.push("Antes del inicio del seguimiento");
-  else {
-    lines.push(`${formatDuration(ms)} de estudio efectivo`);
-    if (ms > 0) {
-      const own = subjectsOfDay(data.segments, day);
-      for (const subject of data.subjects) {
-        const subjectMs = own ? (own.get(subject.id) ?? 0) : studyMs(data, day, day, subject.id);
-        if (subjectMs > 0) lines.push(`${subject.name}: ${formatDuration(subjectMs)}`);
-      }
-    }
-  }
-  return lines.join("\n");
-}
 
 export function StudyHeatmap({ data, start, end, openDay }: StudyHeatmapProps) {
   const weekStart = data.profile?.weekStart ?? 1;
@@ -67,7 +47,17 @@ export function StudyHeatmap({ data, start, end, openDay }: StudyHeatmapProps) {
   const todayDay = todayOf(data);
   const trackingStart = data.profile?.trackingStart ?? "";
   const byDay = studyDays(data).byDay;
+  const heatDays = layout.days.map((day): HeatDay => {
+    const kind = day > todayDay ? "future" : day < trackingStart ? "untracked" : "tracked";
+    return { day, kind, ms: byDay.get(dayNumber(day)) ?? 0 };
+  });
+  const labels = useHeatLabels(data, heatDays);
   const width = Math.max(310, layout.weeks * 17 + 24);
+  // One listener for the grid: a year's cells need none of their own.
+  const click = (event: MouseEvent<HTMLDivElement>) => {
+    const day = (event.target as Element).closest<HTMLButtonElement>("button[data-day]:enabled")?.dataset.day;
+    if (day) openDay(day);
+  };
   return (
     <div className="heatmap-scroll">
       <div className="heatmap" style={{ minWidth: `${width}px` }}>
@@ -84,27 +74,13 @@ export function StudyHeatmap({ data, start, end, openDay }: StudyHeatmapProps) {
               <span key={i}>{letter}</span>
             ))}
           </div>
-          <div className="heatmap-grid" style={{ gridTemplateColumns: `repeat(${layout.weeks}, minmax(11px, 1fr))` }}>
+          <div className="heatmap-grid" style={{ gridTemplateColumns: `repeat(${layout.weeks}, minmax(11px, 1fr))` }} onClick={click}>
             {Array.from({ length: layout.lead }, (_, i) => (
               <span key={`lead-${i}`} className="heat-slot" />
             ))}
-            {layout.days.map((day) => {
-              const ms = byDay.get(dayNumber(day)) ?? 0;
-              const future = day > todayDay;
-              const untracked = !future && day < trackingStart;
-              return (
-                <HeatCell
-                  key={day}
-                  day={day}
-                  level={future || untracked ? 0 : heatLevel(ms)}
-                  label={cellLabel(data, day, ms, future, untracked)}
-                  future={future}
-                  untracked={untracked}
-                  isToday={day === todayDay}
-                  openDay={openDay}
-                />
-              );
-            })}
+            {heatDays.map(({ day, kind, ms }, i) => (
+              <HeatCell key={day} day={day} level={kind === "tracked" ? heatLevel(ms) : 0} label={labels[i]} kind={kind} isToday={day === todayDay} />
+            ))}
           </div>
         </div>
       </div>

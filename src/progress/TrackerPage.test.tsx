@@ -3,6 +3,7 @@ import { describe, expect, test } from "vitest";
 import type { Habit, StudyData } from "../domain/types.js";
 import { testDocument, testHabit, testProfile, testSegment, testVersion } from "../../test/progress-data.js";
 import { TrackerPage } from "./TrackerPage.js";
+import { dayAdd } from "../domain/analytics/index.js";
 import { onProgressDay, progressCore } from "./progress-test-data.js";
 
 onProgressDay();
@@ -70,6 +71,23 @@ describe("the heat map", () => {
     expect(document.querySelector(".small-month-letter")?.textContent).toBe("D");
     expect(screen.getByLabelText(/^jueves, 7 de mayo de 2026/).getAttribute("title")).toContain("Día futuro");
   });
+
+  test("a new document rewrites the tooltip of a day whose segments changed, also with the same total", () => {
+    const subjects = [
+      { id: "mates", name: "Matemáticas", icon: "", teacher: "", archived: false },
+      { id: "hist", name: "Historia", icon: "", teacher: "", archived: false },
+    ];
+    const past = testSegment("2026-04-03", 30, "mates");
+    const now = testSegment("2026-05-06", 10, "mates");
+    const props = { command: async () => undefined, navigate: () => undefined, openDay: () => undefined, openTour: () => undefined };
+    const doc = testDocument({ subjects, segments: [past, now] });
+    const { rerender } = render(<TrackerPage data={doc} {...props} />);
+    const title = (day: RegExp) => screen.getByLabelText(day).getAttribute("title");
+    expect(title(/^viernes, 3 de abril/)).toContain("Matemáticas: 30 min");
+    rerender(<TrackerPage data={{ ...doc, segments: [{ ...past, subjectId: "hist" }, { ...now, durationMs: 11 * 60_000 }] }} {...props} />);
+    expect(title(/^viernes, 3 de abril/)).toBe("viernes, 3 de abril de 2026\n30 min de estudio efectivo\nHistoria: 30 min");
+    expect(title(/^miércoles, 6 de mayo/)).toContain("11 min de estudio efectivo");
+  });
 });
 
 describe("the habit table", () => {
@@ -96,6 +114,33 @@ describe("the habit table", () => {
     fireEvent.click(tab("7 días"));
     expect(screen.getByRole("button", { name: "Viejo, 3 de mayo, Incompleto" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Viejo, 5 de mayo, No programado" }).textContent).toBe("—");
+  });
+
+  test("a year draws the days near the view, keeps the others' width, and draws them once scrolled to", () => {
+    setup([testHabit("a", { name: "Leer", startDate: "2026-01-01" })]);
+    const box = document.querySelector(".habit-table-scroll") as HTMLElement;
+    const table = box.querySelector("table") as HTMLElement;
+    const drawn = () => [...box.querySelectorAll<HTMLElement>("tbody .habit-cell")].map((c) => c.dataset.day);
+    const gaps = () => [...box.querySelectorAll<HTMLElement>("tbody .habit-table-gap")].map((g) => parseInt(g.style.width));
+    expect(drawn()[0]).toBe("2026-01-01");
+    expect(screen.queryByRole("button", { name: /^Leer, 31 de diciembre/ })).toBeNull();
+    const undrawn = 365 - drawn().length;
+    expect(gaps()).toEqual([undrawn * 26 - 2]);
+    expect(table.style.width).toBe(`${184 + 365 * 26}px`);
+
+    Object.defineProperty(box, "clientWidth", { configurable: true, value: 900 });
+    Object.defineProperty(box, "scrollLeft", { configurable: true, value: 110 * 26 });
+    fireEvent.scroll(box);
+    const days = drawn();
+    expect(days).toContain("2026-04-20");
+    expect(days).not.toContain("2026-01-01");
+    // Each side's gap and the drawn days make up the whole year, in whole weeks before the first drawn day.
+    const [before, after] = gaps();
+    expect((before + 2) / 26 + days.length + (after + 2) / 26).toBe(365);
+    expect(((before + 2) / 26) % 7).toBe(0);
+    expect(days[0]).toBe(dayAdd("2026-01-01", (before + 2) / 26));
+    fireEvent.click(screen.getByRole("button", { name: "Leer, 20 de abril, Incompleto" }));
+    expect(screen.getByRole("dialog", { name: "Leer · 20 de abril" })).toBeTruthy();
   });
 
   test("a habit never scheduled in the period has no row", () => {

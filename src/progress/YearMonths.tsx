@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, type MouseEvent } from "react";
 import type { Day } from "../domain/types.js";
 import { classes } from "../app/components/classes.js";
 import { formatDuration } from "../domain/analytics/index.js";
@@ -25,6 +25,12 @@ interface MonthProps {
   openDay: (day: Day) => void;
 }
 
+// One listener per month: its days need none of their own.
+function pickDay(event: MouseEvent<HTMLDivElement>, openDay: (day: Day) => void) {
+  const day = (event.target as Element).closest<HTMLButtonElement>("button[data-day]:enabled")?.dataset.day;
+  if (day) openDay(day);
+}
+
 const sameDays = (a: readonly MonthDay[], b: readonly MonthDay[]) =>
   a.length === b.length && a.every((x, i) => x.day === b[i].day && x.ms === b[i].ms && x.perfect === b[i].perfect && x.disabled === b[i].disabled);
 
@@ -38,7 +44,7 @@ const SmallMonth = memo(
           <span>{dayLabel(first, LONG_MONTH)}</span>
           <small>{formatDuration(total)}</small>
         </button>
-        <div className="small-month-grid">
+        <div className="small-month-grid" onClick={(event) => pickDay(event, openDay)}>
           {(weekStart === 0 ? SUNDAY_FIRST : MONDAY_FIRST).map((letter, i) => (
             <span key={`l${i}`} className="small-month-letter">
               {letter}
@@ -54,7 +60,7 @@ const SmallMonth = memo(
               className={classes("small-month-day", d.ms > 0 && "is-studied", d.perfect && "is-perfect", d.day === todayDay && "is-today")}
               title={`${dayLabel(d.day)} · ${formatDuration(d.ms)}${d.perfect ? " · Día perfecto" : ""}`}
               disabled={d.disabled}
-              onClick={() => openDay(d.day)}
+              data-day={d.day}
             >
               {Number(d.day.slice(8))}
             </button>

@@ -15,6 +15,20 @@ function inputsOf(data: StudyData, habit: Habit | undefined, studied: boolean, f
 
 const same = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
+const sameState = (a: HabitDayState, b: HabitDayState) =>
+  a.habit === b.habit && a.value === b.value && a.target === b.target && a.scheduled === b.scheduled && a.complete === b.complete;
+
+/** `fresh`, keeping each of `old`'s states whose figures it repeats, and `old` itself when all are. */
+function keepSame(old: readonly HabitDayState[], fresh: HabitDayState[]): readonly HabitDayState[] {
+  if (old.length !== fresh.length) return fresh;
+  let all = true;
+  for (let i = 0; i < fresh.length; i++) {
+    if (sameState(old[i], fresh[i])) fresh[i] = old[i];
+    else all = false;
+  }
+  return all ? old : fresh;
+}
+
 /** Every habit id's states from `first` to `last`, kept between drawings while their inputs hold. */
 export function useHabitStates(data: StudyData, first: Day, last: Day): Map<string, readonly HabitDayState[]> {
   const cache = useRef(new Map<string, Entry>());
@@ -27,7 +41,8 @@ export function useHabitStates(data: StudyData, first: Day, last: Day): Map<stri
     const inputs = inputsOf(data, records.get(id), studied, first, last);
     let entry = known && same(known.inputs, inputs) ? known : null;
     if (!entry) {
-      const states = habitDays(data, id, first, last);
+      // Kept states keep their identity, so the cells drawn from them are not drawn again.
+      const states = known ? keepSame(known.states, habitDays(data, id, first, last)) : habitDays(data, id, first, last);
       const study = states.some((s) => s.habit?.type === "study");
       entry = { inputs: inputsOf(data, records.get(id), study, first, last), states };
     }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { heatLayout, heatLevel, leadSlots, subjectsOfDay } from "./heat.js";
+import { daySpans, heatLayout, heatLevel, leadSlots, studyBySubject } from "./heat.js";
 
 const H = 3_600_000;
 
@@ -36,14 +36,24 @@ describe("layout", () => {
 
 describe("a day's study by subject", () => {
   const seg = (day: string, subjectId: string, minutes: number) => ({ id: `${day}${subjectId}${minutes}`, sessionId: "s", subjectId, taskId: "", day, startedAt: "", endedAt: "", durationMs: minutes * 60_000 });
+  const days = ["2026-04-02", "2026-04-03", "2026-04-04"];
 
-  test("reads only that day's segments, leaving study without a subject out", () => {
-    const segments = [seg("2026-04-01", "a", 10), seg("2026-04-03", "a", 20), seg("2026-04-03", "", 5), seg("2026-04-03", "b", 30), seg("2026-04-03", "a", 1), seg("2026-04-04", "b", 7)];
-    expect([...(subjectsOfDay(segments, "2026-04-03") ?? [])]).toEqual([["a", 21 * 60_000], ["b", 30 * 60_000]]);
-    expect(subjectsOfDay(segments, "2026-04-02")?.size).toBe(0);
+  test("each day's span holds only its segments, and study without a subject is left out", () => {
+    const segments = [seg("2026-04-01", "a", 10), seg("2026-04-03", "a", 20), seg("2026-04-03", "", 5), seg("2026-04-03", "b", 30), seg("2026-04-03", "a", 1), seg("2026-04-05", "b", 7)];
+    const spans = daySpans(segments, days);
+    expect([...(spans ?? [])]).toEqual([1, 1, 1, 5, 5, 5]);
+    expect([...studyBySubject(segments, 1, 5)]).toEqual([["a", 21 * 60_000], ["b", 30 * 60_000]]);
   });
 
-  test("segments out of day order are not bisected", () => {
-    expect(subjectsOfDay([seg("2026-04-03", "a", 1), seg("2026-04-01", "a", 1)], "2026-04-01")).toBeNull();
+  test("a malformed day between two days does not hide the days after it", () => {
+    const segments = [seg("2026-04-02", "a", 1), seg("2026-04-02x", "a", 1), seg("2026-04-03", "a", 1)];
+    expect([...(daySpans(segments, days) ?? [])]).toEqual([0, 1, 2, 3, 3, 3]);
+  });
+
+  test("a list out of day order has no spans, also when it keeps the head of an ordered one", () => {
+    const ordered = [seg("2026-04-01", "a", 1), seg("2026-04-03", "a", 1)];
+    expect(daySpans(ordered, days)).not.toBeNull();
+    expect(daySpans([...ordered, seg("2026-04-02", "a", 1)], days)).toBeNull();
+    expect(daySpans([seg("2026-04-03", "a", 1), seg("2026-04-01", "a", 1)], days)).toBeNull();
   });
 });

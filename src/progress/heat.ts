@@ -42,32 +42,64 @@ export function heatLayout(start: Day, end: Day, weekStart: number): HeatLayout 
 }
 
 const ordered = new WeakMap<readonly StudySegment[], boolean>();
+let lastOrdered: readonly StudySegment[] | null = null;
 
-/** Whether the segments run in day order, as the timer appends them (checked once per list). */
+/**
+ * Whether the segments run in day order, as the timer appends them. Checked once per list, and a
+ * list that keeps the head of the last ordered one is checked from where it departs.
+ */
 function inDayOrder(segments: readonly StudySegment[]): boolean {
   let known = ordered.get(segments);
   if (known === undefined) {
-    known = segments.every((s, i) => i === 0 || segments[i - 1].day <= s.day);
+    let from = 1;
+    const last = lastOrdered;
+    if (last !== null) {
+      const shared = Math.min(last.length, segments.length);
+      let k = 0;
+      while (k < shared && segments[k] === last[k]) k++;
+      from = Math.max(1, k);
+    }
+    known = true;
+    for (let i = from; i < segments.length; i++) {
+      if (segments[i - 1].day > segments[i].day) {
+        known = false;
+        break;
+      }
+    }
     ordered.set(segments, known);
+    if (known) lastOrdered = segments;
   }
   return known;
 }
 
 /**
- * Study of one day by subject id, in the order first met; study without a subject is left out.
- * Reads only that day's segments, found by bisection, so a new list costs no table.
+ * Where each of `days` (consecutive, ascending) has its segments: day i holds [spans[2i], spans[2i + 1]).
+ * Null when the list is out of day order.
  */
-export function subjectsOfDay(segments: readonly StudySegment[], day: Day): Map<string, number> | null {
+export function daySpans(segments: readonly StudySegment[], days: readonly Day[]): Int32Array | null {
   if (!inDayOrder(segments)) return null;
+  const spans = new Int32Array(days.length * 2);
+  if (days.length === 0) return spans;
   let low = 0;
   let high = segments.length;
   while (low < high) {
     const mid = (low + high) >>> 1;
-    if (segments[mid].day < day) low = mid + 1;
+    if (segments[mid].day < days[0]) low = mid + 1;
     else high = mid;
   }
+  for (let d = 0; d < days.length; d++) {
+    while (low < segments.length && segments[low].day < days[d]) low++;
+    spans[2 * d] = low;
+    while (low < segments.length && segments[low].day === days[d]) low++;
+    spans[2 * d + 1] = low;
+  }
+  return spans;
+}
+
+/** Study of segments [from, to) by subject id, in the order first met; study without a subject is left out. */
+export function studyBySubject(segments: readonly StudySegment[], from: number, to: number): Map<string, number> {
   const totals = new Map<string, number>();
-  for (let i = low; i < segments.length && segments[i].day === day; i++) {
+  for (let i = from; i < to; i++) {
     const s = segments[i];
     if (s.subjectId) totals.set(s.subjectId, (totals.get(s.subjectId) ?? 0) + s.durationMs);
   }

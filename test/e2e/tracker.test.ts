@@ -50,6 +50,21 @@ test("the year opens with the seeded study on the map and its twelve months", as
   expect(stored.segments.map((s) => [s.day, s.durationMs])).toEqual([[yesterday, 75 * 60_000]]);
 });
 
+test("the year's table draws the days scrolled to, each under its own header", async () => {
+  const box = page.locator(".habit-table-scroll");
+  await box.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  const last = `${todayDay.slice(0, 4)}-12-31`;
+  const cell = page.getByRole("button", { name: `Meditar, ${formatDay(last)}, Pendiente`, exact: true });
+  await cell.waitFor();
+  const header = page.locator(`.habit-table-date[data-day="${last}"]`);
+  const [a, b] = [await cell.boundingBox(), await header.boundingBox()];
+  expect(a!.width).toBe(24);
+  expect(Math.abs(a!.x + a!.width / 2 - (b!.x + b!.width / 2))).toBeLessThan(1);
+  expect(await page.locator(`.habit-cell[data-day="${todayDay.slice(0, 4)}-01-05"]`).count()).toBe(0);
+  await box.evaluate((el) => el.scrollTo({ left: 0 }));
+  await page.locator(`.habit-cell[data-day="${todayDay.slice(0, 4)}-01-05"]`).waitFor();
+});
+
 test("periods step back and forth, and 'Actual' comes home", async () => {
   await page.getByRole("tab", { name: "Mes", exact: true }).click();
   const month = periodRange("month", todayDay).label;
