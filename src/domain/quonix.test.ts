@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { emptyDoc } from "../../test/builders.js";
-import { buildQuonixCard, buildQuonixCollection, printedQuonixCard } from "./quonix.js";
+import { buildQuonixCard, buildQuonixCollection, printedQuonixCard, rebuildQuonixCollectionFrom } from "./quonix.js";
 import type { Habit, HabitVersion, Profile, QuonixCard, StudyData, StudySegment, Task } from "./types.js";
 
 const START = "2026-03-02"; // a Monday
@@ -284,6 +284,18 @@ describe("buildQuonixCollection", () => {
     expect(card!.signature).toEqual({ name: "Lucía R.", signedAt: "2026-03-01T10:00:00.000Z" });
     card!.signature!.name = "x";
     expect(JSON.stringify(data)).toBe(before);
+  });
+});
+
+describe("tasks at the ends of the zones", () => {
+  it.each([
+    ["Pacific/Kiritimati", "2026-03-01T10:30:00.000Z"], // 00:30 on the first day, UTC+14
+    ["Pacific/Pago_Pago", "2026-03-03T10:30:00.000Z"], // 23:30 on the first day, UTC−11
+  ])("in %s a task done at %s is on the first day's card, also when only the later days are built again", (timezone, completedAt) => {
+    const data = doc({ profile: profile({ timezone }), tasks: [task("edge", completedAt), task("before", "2026-02-27T10:30:00.000Z")] });
+    const cards = buildQuonixCollection(data, "2026-03-04");
+    expect(byDay(cards).map((c) => c.tasks.map((t) => t.id))).toEqual([["edge"], [], []]);
+    expect(rebuildQuonixCollectionFrom(data, "2026-03-04", cards, "2026-03-03")).toEqual(cards);
   });
 });
 

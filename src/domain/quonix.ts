@@ -65,13 +65,14 @@ function habitStates(data: StudyData): HabitState[] {
 }
 
 /**
- * Builds the cards from the tracking start up to `lastDay` (at most asOf), oldest first. `asOf` is
- * the reference day: its card is "today", and an incomplete today does not break the streak.
+ * Builds the cards from `start` (the tracking start unless given) up to `lastDay` (at most asOf),
+ * oldest first, the streak going on from `streakBefore`. `asOf` is the reference day: its card is
+ * "today", and an incomplete today does not break the streak.
  */
-function buildCards(data: StudyData, asOf: Day, lastDay: Day): QuonixCard[] {
+function buildCards(data: StudyData, asOf: Day, lastDay: Day, from?: Day, streakBefore = 0): QuonixCard[] {
   const profile = data.profile;
   if (!profile) return [];
-  const start = profile.trackingStart;
+  const start = from ?? profile.trackingStart;
   const days = daysBetween(start, lastDay);
   if (days.length === 0) return [];
   const timezone = profile.timezone || DEFAULT_TIMEZONE;
@@ -88,10 +89,13 @@ function buildCards(data: StudyData, asOf: Day, lastDay: Day): QuonixCard[] {
   }
 
   const tasksByDay = new Map<Day, QuonixCardTask[]>();
+  // Every zone's day begins within a day of UTC's, so a completion two days before the first day's
+  // UTC start falls before it and needs no zone conversion.
+  const earliestMs = instantOf(`${start}T00:00:00.000Z`) - 2 * 86_400_000;
   for (const task of data.tasks) {
     if (!task.done || !task.completedAt) continue;
     const doneMs = instantOf(task.completedAt);
-    if (!Number.isFinite(doneMs)) continue;
+    if (!Number.isFinite(doneMs) || doneMs < earliestMs) continue;
     const day = today(timezone, doneMs);
     if (!inRange(day, start, lastDay)) continue;
     const line: QuonixCardTask = { id: task.id, title: task.title, subjectName: subjectNames.get(task.subjectId) ?? "" };
@@ -113,7 +117,7 @@ function buildCards(data: StudyData, asOf: Day, lastDay: Day): QuonixCard[] {
 
   const states = habitStates(data);
   const cards: QuonixCard[] = [];
-  let streak = 0;
+  let streak = streakBefore;
   for (const day of days) {
     const subjects: QuonixCardSubject[] = [...(studyByDay.get(day) ?? [])].map(([id, durationMs]) => ({
       id,
@@ -205,6 +209,18 @@ function defaultAsOf(data: StudyData): Day {
 /** Every tracked day's card up to asOf (both included), newest first. */
 export function buildQuonixCollection(data: StudyData, asOf: Day = defaultAsOf(data)): QuonixCard[] {
   return buildCards(data, asOf, asOf).reverse();
+}
+
+/**
+ * The collection as of `asOf` after a change that leaves every day before `from` as it was:
+ * `previous` is the collection as of the same day before the change, and its cards before `from`
+ * are kept (with the streak they end on); the days from `from` on are built anew.
+ */
+export function rebuildQuonixCollectionFrom(data: StudyData, asOf: Day, previous: readonly QuonixCard[], from: Day): QuonixCard[] {
+  const kept = previous.findIndex((card) => card.day < from);
+  if (kept < 0) return buildQuonixCollection(data, asOf);
+  const fresh = buildCards(data, asOf, asOf, from, previous[kept]!.streak).reverse();
+  return fresh.concat(previous.slice(kept));
 }
 
 /** The card of one tracked day as of asOf, its streak counting every earlier day; none outside the tracked range. */

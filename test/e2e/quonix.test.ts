@@ -31,8 +31,10 @@ beforeAll(async () => {
     seed.profile.trackingStart = start;
   }
   const meditate = testHabit("meditate", { name: "Meditar", startDate: start });
-  seed.habits = [meditate];
-  seed.habitVersions = [testVersion(meditate, start)];
+  // Not required, so the perfect days stay the meditation's; its long name wraps, one line squeezed.
+  const reading = testHabit("reading", { name: "WWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWW de la semana en voz alta", startDate: start, required: false });
+  seed.habits = [meditate, reading];
+  seed.habitVersions = [testVersion(meditate, start), testVersion(reading, start)];
   for (let day = start; day < todayDay; day = dayAdd(day, 1)) seed.habitLogs.push({ habitId: "meditate", day, value: 1 });
   const session = makeSession({ startedAt: `${yesterday}T08:00:00.000Z`, endedAt: `${yesterday}T08:45:00.000Z` });
   seed.sessions = [session];
@@ -126,13 +128,57 @@ test("the preview of today is what printing stores, and its PNG looks like the s
   expect(await drawnCard()).toBe(preview);
   const file = await downloadMatchesScreen("diaria");
   expect(hex(at(file, 24, 600))).toBe("#f6f6f6");
-  const widest = await shownArt().evaluate((svg) =>
-    [...svg.querySelectorAll("tspan")].map((span) => {
+  // Every wrapped line, squeezed or not, is drawn within its room; a squeezed one fills it.
+  const lines = await shownArt().evaluate((svg) =>
+    [...svg.querySelectorAll<SVGTSpanElement>("text[data-room] tspan")].map((span) => {
       const forced = span.getAttribute("textLength");
-      return forced === null ? 0 : span.getComputedTextLength() - Number(forced);
+      return { text: span.textContent, over: span.getComputedTextLength() - Number(span.parentElement!.getAttribute("data-room")), forced: forced !== null };
     }),
   );
-  expect(Math.max(0, ...widest)).toBeLessThan(0.5);
+  expect(lines.filter((line) => line.over > 0.5)).toEqual([]);
+  expect(lines.some((line) => line.forced)).toBe(true);
+  expect(lines.some((line) => !line.forced && line.text === "WW de la semana en voz alta")).toBe(true);
+}, 60_000);
+
+test("a card whose image would pass 16000 px is refused before any image is made", async () => {
+  const calls = dialogs.calls.length;
+  const viewBox = await shownArt().getAttribute("viewBox");
+  await shownArt().evaluate((svg) => {
+    svg.setAttribute("viewBox", "0 0 720 10667");
+    // Every element and image the page makes from here on is noted.
+    const made: string[] = [];
+    const own = window as unknown as { made: string[]; restore: () => void };
+    const create = document.createElement;
+    const OwnImage = window.Image;
+    own.made = made;
+    document.createElement = function (this: Document, name: string, options?: ElementCreationOptions) {
+      made.push(name.toLowerCase());
+      return create.call(this, name, options);
+    } as typeof document.createElement;
+    window.Image = class extends OwnImage {
+      constructor(width?: number, height?: number) {
+        super(width, height);
+        made.push("img");
+      }
+    };
+    own.restore = () => {
+      document.createElement = create;
+      window.Image = OwnImage;
+    };
+  });
+  try {
+    await page.getByRole("button", { name: "Descargar tarjeta PNG" }).click();
+    const alert = page.locator(".quonix-preview [role=alert]");
+    await alert.waitFor({ timeout: 10_000 });
+    expect(await alert.textContent()).toBe("La tarjeta es demasiado larga para descargarla como una sola imagen.");
+    expect(await page.evaluate(() => (window as unknown as { made: string[] }).made.filter((name) => name === "canvas" || name === "img"))).toEqual([]);
+    expect(dialogs.calls.length).toBe(calls);
+  } finally {
+    await shownArt().evaluate((svg, box) => {
+      svg.setAttribute("viewBox", box ?? "");
+      (window as unknown as { restore: () => void }).restore();
+    }, viewBox);
+  }
 }, 60_000);
 
 test("the thirtieth perfect day prints dark, and its PNG keeps the pie and Orvi's colours", async () => {

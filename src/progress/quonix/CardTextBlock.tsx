@@ -17,7 +17,8 @@ export function CardTextBlock({ text, x, y, limit = 48, size = 18, leading = 26,
   const shown = lines ?? wrapTextLines(text, limit);
   const room = limit * size * 0.56;
   return (
-    <text x={x} y={y} fontSize={size} fontWeight={weight} fill={fill} fontFamily={CARD_FONT}>
+    // The room is kept on the drawing so a check of the drawn lines can read it.
+    <text x={x} y={y} fontSize={size} fontWeight={weight} fill={fill} fontFamily={CARD_FONT} data-room={room}>
       {shown.map((line, index) => {
         const forced = fitTextLength(line, size, room, weight, CARD_FONT);
         return (

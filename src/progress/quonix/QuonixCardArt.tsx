@@ -1,6 +1,6 @@
 // The card as a vector drawing. Every fill, stroke and font is an attribute: the PNG is drawn from
 // a serialised copy of this drawing, where no page style applies.
-import type { Ref } from "react";
+import { memo, type Ref } from "react";
 import { BrandSymbol } from "../../app/components/BrandSymbol.js";
 import { StreakFlame } from "../../app/components/StreakFlame.js";
 import { formatDay, formatPaddedClock } from "../../domain/analytics/format.js";
@@ -55,7 +55,8 @@ export interface QuonixCardArtProps {
   className?: string;
 }
 
-export function QuonixCardArt({ card, svgRef, className }: QuonixCardArtProps) {
+// Drawn again only for a new card: pushes keep the cards of the days they did not touch.
+export const QuonixCardArt = memo(function QuonixCardArt({ card, svgRef, className }: QuonixCardArtProps) {
   const edition = editionFor(card.milestone);
   const L = cardLayout(card);
   const { d, f, p, v, A, j, E } = L;
@@ -171,7 +172,7 @@ export function QuonixCardArt({ card, svgRef, className }: QuonixCardArtProps) {
       <CardTextBlock text="" lines={L.quoteLines} x={46} y={A + 43} limit={48} size={18} leading={25} fill={edition.ink} />
 
       <text x={46} y={j} fontSize={12} letterSpacing={1.2} fill={edition.muted}>MI FIRMA PERSONAL</text>
-      <text fontFamily={SIGNATURE_FONT} fontSize={30} fill={edition.ink}>
+      <text fontFamily={SIGNATURE_FONT} fontSize={30} fill={edition.ink} data-room={398}>
         {L.signatureLines.map((line, index) => {
           const forced = fitTextLength(line, 30, 398, 400, SIGNATURE_FONT);
           return (
@@ -195,5 +196,5 @@ export function QuonixCardArt({ card, svgRef, className }: QuonixCardArtProps) {
       <text x={674} y={E - 43} textAnchor="end" fontSize={12} fill={edition.muted}>Orvane · A mi ritmo.</text>
     </svg>
   );
-}
+});
 

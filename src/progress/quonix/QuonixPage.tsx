@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { CalendarDays } from "lucide-react";
 import type { PageProps } from "../../app/page-props.js";
 import { PageHeader } from "../../app/components/index.js";
@@ -19,8 +19,9 @@ export function QuonixPage({ data, command, navigate, openDay }: PageProps) {
   const actions = useCardActions(command);
   const previewRef = useRef<HTMLElement>(null);
 
-  const prints = sortedPrints(data);
-  const printed = new Set(prints.map((print) => print.day));
+  const { quonixPrints } = data;
+  const prints = useMemo(() => sortedPrints({ quonixPrints }), [quonixPrints]);
+  const printed = useMemo(() => new Set(prints.map((print) => print.day)), [prints]);
   const trackingStart = data.profile?.trackingStart;
   const day = shownDay(selected, today, trackingStart, printed);
   const shown = shownCard(day, collection, prints);

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Check, Power } from "lucide-react";
 import { BrandSymbol } from "../../app/components/BrandSymbol.js";
 import { Mascot } from "../../app/mascot/index.js";
@@ -21,7 +22,7 @@ const DISPLAY: Record<PrintPhase, [string, string]> = {
   done: ["DÍA GUARDADO", "01 / 01"],
 };
 
-export function QuonixPrinterScene({ card, phase }: { card: QuonixCard; phase: PrintPhase }) {
+export const QuonixPrinterScene = memo(function QuonixPrinterScene({ card, phase }: { card: QuonixCard; phase: PrintPhase }) {
   const busy = phase !== "idle";
   const [top, bottom] = DISPLAY[phase];
   return (
@@ -63,4 +64,4 @@ export function QuonixPrinterScene({ card, phase }: { card: QuonixCard; phase: P
       </div>
     </div>
   );
-}
+});

@@ -6,7 +6,7 @@ export const MILESTONES = [10, 30, 100] as const;
 export const PAGE_SIZE = 12;
 
 /** The prints, newest day first. */
-export function sortedPrints(data: StudyData): QuonixPrint[] {
+export function sortedPrints(data: Pick<StudyData, "quonixPrints">): QuonixPrint[] {
   return [...(data.quonixPrints ?? [])].sort((a, b) => (a.day < b.day ? 1 : a.day > b.day ? -1 : 0));
 }
 
@@ -26,11 +26,20 @@ export interface ShownCard {
   card?: QuonixCard;
 }
 
+// One preview per card, so a card the push did not touch keeps its drawing.
+const previews = new WeakMap<QuonixCard, QuonixCard>();
+
+function previewOf(card: QuonixCard): QuonixCard {
+  let preview = previews.get(card);
+  if (!preview) previews.set(card, (preview = printedQuonixCard(card)));
+  return preview;
+}
+
 export function shownCard(day: Day, collection: QuonixCard[], prints: QuonixPrint[]): ShownCard {
   const print = prints.find((item) => item.day === day);
   if (print) return { day, print, card: print.card };
   const candidate = collection.find((card) => card.day === day) ?? collection[0];
-  return { day: candidate?.day ?? day, card: candidate && printedQuonixCard(candidate) };
+  return { day: candidate?.day ?? day, card: candidate && previewOf(candidate) };
 }
 
 export function filterPrints(prints: QuonixPrint[], month: string, specials: boolean): QuonixPrint[] {
