@@ -3,11 +3,11 @@
 // and the month redrawn for a new document (what every pushed document costs).
 import { performance } from "node:perf_hooks";
 import type { ComponentType } from "react";
-import { createServer } from "vite";
 import { dayAdd, today } from "../src/domain/analytics/index.js";
 import type { Day, StudyData, Task, TaskType } from "../src/domain/types.js";
 import type { PageProps } from "../src/app/page-props.js";
 import type { Report } from "./run.js";
+import { viewServer } from "./page-bench.js";
 import { emptyDoc, makeProfile } from "../test/builders.js";
 import { seededRandom } from "../test/big-documents.js";
 
@@ -24,10 +24,6 @@ interface AgendaModules {
     onAdd: (day: Day) => void;
   }>;
   shownDays: (view: "month", cursor: Day, weekStart: number) => Day[];
-}
-
-interface JsdomModule {
-  JSDOM: new (html: string, options: { url: string; pretendToBeVisual: boolean }) => { window: Window };
 }
 
 
@@ -67,34 +63,10 @@ function generate(n: number, todayDay: string): StudyData {
   };
 }
 
-/** jsdom's window as the globals React and the components reach for. */
-export async function installDom(): Promise<void> {
-  // jsdom ships no type declarations; this file needs only its constructor.
-  const jsdomName = "jsdom";
-  const { JSDOM } = (await import(jsdomName)) as JsdomModule;
-  const dom = new JSDOM("<!doctype html><html><body><div id='root'></div></body></html>", { url: "http://127.0.0.1/", pretendToBeVisual: true });
-  const from = dom.window as unknown as Record<string, unknown>;
-  // What React and the components reach for as globals; Node's own navigator gives way too.
-  for (const key of ["window", "document", "navigator", "HTMLElement", "HTMLInputElement", "Element", "Node", "Event", "MouseEvent", "KeyboardEvent", "MutationObserver", "getComputedStyle", "requestAnimationFrame", "cancelAnimationFrame", "sessionStorage", "localStorage"]) {
-    Object.defineProperty(globalThis, key, { configurable: true, writable: true, value: from[key] });
-  }
-}
-
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export default async function (report: Report) {
-  await installDom();
-  // The application ships React's production build; the development one is several times slower.
-  process.env.NODE_ENV ??= "production";
-  // The page's modules as the bundler builds them (JSX, style sheets), with React itself loaded
-  // by Node and so shared with this file.
-  const vite = await createServer({
-    configFile: false,
-    logLevel: "silent",
-    mode: process.env.NODE_ENV,
-    appType: "custom",
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
+  const vite = await viewServer();
   const { AgendaPage } = (await vite.ssrLoadModule("/src/planning/AgendaPage.tsx")) as Pick<AgendaModules, "AgendaPage">;
   const { AgendaMonth } = (await vite.ssrLoadModule("/src/planning/AgendaMonth.tsx")) as Pick<AgendaModules, "AgendaMonth">;
   const { shownDays } = (await vite.ssrLoadModule("/src/planning/agenda-grid.ts")) as Pick<AgendaModules, "shownDays">;

@@ -4,7 +4,40 @@ import type { ComponentType } from "react";
 import { createServer } from "vite";
 import type { StudyData } from "../src/domain/types.js";
 import type { PageProps } from "../src/app/page-props.js";
-import { installDom } from "./agenda.bench.js";
+
+interface JsdomModule {
+  JSDOM: new (html: string, options: { url: string; pretendToBeVisual: boolean }) => { window: Window };
+}
+
+/** jsdom's window as the globals React and the components reach for. */
+export async function installDom(): Promise<void> {
+  // jsdom ships no type declarations; this file needs only its constructor.
+  const jsdomName = "jsdom";
+  const { JSDOM } = (await import(jsdomName)) as JsdomModule;
+  const dom = new JSDOM("<!doctype html><html><body><div id='root'></div></body></html>", { url: "http://127.0.0.1/", pretendToBeVisual: true });
+  const from = dom.window as unknown as Record<string, unknown>;
+  // What React and the components reach for as globals; Node's own navigator gives way too.
+  for (const key of ["window", "document", "navigator", "HTMLElement", "HTMLInputElement", "Element", "Node", "Event", "MouseEvent", "KeyboardEvent", "MutationObserver", "getComputedStyle", "requestAnimationFrame", "cancelAnimationFrame", "sessionStorage", "localStorage"]) {
+    Object.defineProperty(globalThis, key, { configurable: true, writable: true, value: from[key] });
+  }
+}
+
+/**
+ * The page's modules as the bundler builds them (JSX, style sheets), with React itself loaded by
+ * Node and so shared with the benchmark, drawing into jsdom.
+ */
+export async function viewServer() {
+  await installDom();
+  // The application ships React's production build; the development one is several times slower.
+  process.env.NODE_ENV ??= "production";
+  return createServer({
+    configFile: false,
+    logLevel: "silent",
+    mode: process.env.NODE_ENV,
+    appType: "custom",
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+}
 
 export const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
 
@@ -25,16 +58,7 @@ export interface MountedPage {
 
 /** Loads `name` from `path` as the bundler builds it; `mount` draws it into a fresh host. */
 export async function loadPage(path: string, name: string) {
-  await installDom();
-  // The application ships React's production build; the development one is several times slower.
-  process.env.NODE_ENV ??= "production";
-  const vite = await createServer({
-    configFile: false,
-    logLevel: "silent",
-    mode: process.env.NODE_ENV,
-    appType: "custom",
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
+  const vite = await viewServer();
   const Page = ((await vite.ssrLoadModule(path)) as Record<string, ComponentType<PageProps>>)[name];
   const { createElement } = await import("react");
   const { createRoot } = await import("react-dom/client");
