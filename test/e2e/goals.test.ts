@@ -1,37 +1,23 @@
 // The goals page against the real core in its real window: a goal created, edited, brought to its
 // target, archived and deleted; an average goal from the profile's daily minutes; all read back.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Goal } from "../../src/domain/types.js";
-import { ROOT, readDatabase, startTestApp, studyDoc, until, type TestApp } from "./harness.js";
+import { readDatabase, studyDoc, until, type TestApp } from "./harness.js";
+import { openPageWindow, type PageWindow } from "./page-window.js";
 
-let viewDir: string;
+let opened: PageWindow | undefined;
 let t: TestApp;
 let page: Page;
 
 beforeAll(async () => {
-  viewDir = mkdtempSync(join(tmpdir(), "orvane-goals-view-"));
-  await build({ root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "silent", build: { outDir: viewDir, emptyOutDir: true } });
   const seed = studyDoc();
-  if (seed.profile) {
-    seed.profile.orviTourVersion = 1;
-    seed.profile.dailyMinutes = 100;
-  }
-  t = await startTestApp({ seed, viewDir });
-  page = t.page;
-  await page.locator('.nav-item[data-page="objetivos"]').click({ timeout: 30_000 });
-  await page.getByRole("heading", { level: 1, name: "Objetivos y metas" }).waitFor();
-  await page.getByRole("button", { name: "Ocultar a Orvi" }).click();
+  if (seed.profile) seed.profile.dailyMinutes = 100;
+  opened = await openPageWindow("objetivos", "Objetivos y metas", seed);
+  ({ t, page } = opened);
 }, 90_000);
 
-afterAll(async () => {
-  await t?.close();
-  if (viewDir) rmSync(viewDir, { recursive: true, force: true });
-});
+afterAll(() => opened?.close());
 
 const dialog = (name: string) => page.getByRole("dialog", { name });
 const card = (title: string) => page.locator(".goal-card", { has: page.getByRole("heading", { name: title, exact: true }) });

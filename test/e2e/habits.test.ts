@@ -1,16 +1,13 @@
 // The habits page against the real core in its real window: logs, toggles, edits that keep the
 // old rules for earlier days, refused saves shown where they happened, all read back from the file.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { dayAdd, today } from "../../src/domain/analytics/index.js";
 import { testHabit, testVersion } from "../progress-data.js";
-import { ROOT, readDatabase, startTestApp, studyDoc, until, type TestApp } from "./harness.js";
+import { readDatabase, studyDoc, until, type TestApp } from "./harness.js";
+import { openPageWindow, type PageWindow } from "./page-window.js";
 
-let viewDir: string;
+let opened: PageWindow | undefined;
 let t: TestApp;
 let page: Page;
 let full = false;
@@ -19,24 +16,14 @@ const reading = testHabit("reading", { name: "Leer", icon: "📚", type: "quanti
 const meditate = testHabit("meditate", { name: "Meditar", startDate: "2026-01-01" });
 
 beforeAll(async () => {
-  viewDir = mkdtempSync(join(tmpdir(), "orvane-habits-view-"));
-  await build({ root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "silent", build: { outDir: viewDir, emptyOutDir: true } });
   const seed = studyDoc();
-  if (seed.profile) seed.profile.orviTourVersion = 1;
   seed.habits = [reading, meditate];
   seed.habitVersions = [testVersion(reading, "2026-01-01"), testVersion(meditate, "2026-01-01")];
-  t = await startTestApp({ seed, viewDir, failSaves: () => full });
-  page = t.page;
-  await page.locator('.nav-item[data-page="habitos"]').click({ timeout: 30_000 });
-  await page.getByRole("heading", { level: 1, name: "Hábitos y rachas" }).waitFor();
-  // The companion stands over the page's lower corner; the user can put it away.
-  await page.getByRole("button", { name: "Ocultar a Orvi" }).click();
+  opened = await openPageWindow("habitos", "Hábitos y rachas", seed, { failSaves: () => full });
+  ({ t, page } = opened);
 }, 90_000);
 
-afterAll(async () => {
-  await t?.close();
-  if (viewDir) rmSync(viewDir, { recursive: true, force: true });
-});
+afterAll(() => opened?.close());
 
 const stored = () => readDatabase(t.app.dataDir);
 const card = (name: string) => page.locator(".habit-card", { has: page.getByRole("heading", { name, exact: true }) });

@@ -1,19 +1,18 @@
 // The card page against the real core in its real window: a print stores what the preview drew,
 // the download reaches the core as a PNG that looks like the screen, and a refused print says why.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import sharp from "sharp";
-import { build } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { dayAdd, today } from "../../src/domain/analytics/index.js";
 import { makeSegment, makeSession, MINUTE_MS } from "../builders.js";
 import { testHabit, testVersion } from "../progress-data.js";
 import { FakeDialogs } from "../shell-fakes.js";
-import { ROOT, startTestApp, studyDoc, type TestApp } from "./harness.js";
+import { studyDoc, type TestApp } from "./harness.js";
+import { openPageWindow, type PageWindow } from "./page-window.js";
 
-let viewDir: string;
+let opened: PageWindow | undefined;
 let t: TestApp;
 let page: Page;
 let full = false;
@@ -23,13 +22,8 @@ const yesterday = dayAdd(todayDay, -1);
 const start = dayAdd(todayDay, -30);
 
 beforeAll(async () => {
-  viewDir = mkdtempSync(join(tmpdir(), "orvane-cards-view-"));
-  await build({ root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "silent", build: { outDir: viewDir, emptyOutDir: true } });
   const seed = studyDoc();
-  if (seed.profile) {
-    seed.profile.orviTourVersion = 1;
-    seed.profile.trackingStart = start;
-  }
+  if (seed.profile) seed.profile.trackingStart = start;
   const meditate = testHabit("meditate", { name: "Meditar", startDate: start });
   // Not required, so the perfect days stay the meditation's; its long name wraps, one line squeezed.
   const reading = testHabit("reading", { name: "WWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWWW de la semana en voz alta", startDate: start, required: false });
@@ -39,17 +33,11 @@ beforeAll(async () => {
   const session = makeSession({ startedAt: `${yesterday}T08:00:00.000Z`, endedAt: `${yesterday}T08:45:00.000Z` });
   seed.sessions = [session];
   seed.segments = [makeSegment({ sessionId: session.id, subjectId: "maths", startedAt: session.startedAt, durationMs: 45 * MINUTE_MS })];
-  t = await startTestApp({ seed, viewDir, failSaves: () => full, dialogs });
-  page = t.page;
-  await page.locator('.nav-item[data-page="quonix"]').click({ timeout: 30_000 });
-  await page.getByRole("heading", { level: 1, name: "Orvix" }).waitFor();
-  await page.getByRole("button", { name: "Ocultar a Orvi" }).click();
+  opened = await openPageWindow("quonix", "Orvix", seed, { failSaves: () => full, dialogs });
+  ({ t, page } = opened);
 }, 90_000);
 
-afterAll(async () => {
-  await t?.close();
-  if (viewDir) rmSync(viewDir, { recursive: true, force: true });
-});
+afterAll(() => opened?.close());
 
 const shownArt = () => page.locator(".quonix-paper svg.quonix-card-art");
 // Element ids are made per mount; the drawing is the rest.

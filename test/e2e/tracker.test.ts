@@ -1,17 +1,14 @@
 // The tracker against the real core in its real window: periods stepped through, a manual habit
 // logged from its cell, the map and the table read back against the database file.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { dayAdd, formatDay, periodRange, shiftPeriod, today } from "../../src/domain/analytics/index.js";
 import { makeSegment, makeSession } from "../builders.js";
 import { testHabit, testVersion } from "../progress-data.js";
-import { ROOT, readDatabase, startTestApp, studyDoc, until, type TestApp } from "./harness.js";
+import { readDatabase, studyDoc, until, type TestApp } from "./harness.js";
+import { openPageWindow, type PageWindow } from "./page-window.js";
 
-let viewDir: string;
+let opened: PageWindow | undefined;
 let t: TestApp;
 let page: Page;
 const todayDay = today("Europe/Madrid");
@@ -19,26 +16,17 @@ const yesterday = dayAdd(todayDay, -1);
 const meditate = testHabit("meditate", { name: "Meditar", startDate: "2026-01-01" });
 
 beforeAll(async () => {
-  viewDir = mkdtempSync(join(tmpdir(), "orvane-tracker-view-"));
-  await build({ root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "silent", build: { outDir: viewDir, emptyOutDir: true } });
   const seed = studyDoc();
-  if (seed.profile) seed.profile.orviTourVersion = 1;
   seed.habits = [meditate];
   seed.habitVersions = [testVersion(meditate, "2026-01-01")];
   const session = makeSession({ startedAt: `${yesterday}T09:00:00.000Z`, endedAt: `${yesterday}T10:15:00.000Z` });
   seed.sessions = [session];
   seed.segments = [makeSegment({ sessionId: session.id, subjectId: "maths", startedAt: session.startedAt, durationMs: 75 * 60_000 })];
-  t = await startTestApp({ seed, viewDir });
-  page = t.page;
-  await page.locator('.nav-item[data-page="tracker"]').click({ timeout: 30_000 });
-  await page.getByRole("heading", { level: 1, name: "Tracker de estudio y hábitos" }).waitFor();
-  await page.getByRole("button", { name: "Ocultar a Orvi" }).click();
+  opened = await openPageWindow("tracker", "Tracker de estudio y hábitos", seed);
+  ({ t, page } = opened);
 }, 90_000);
 
-afterAll(async () => {
-  await t?.close();
-  if (viewDir) rmSync(viewDir, { recursive: true, force: true });
-});
+afterAll(() => opened?.close());
 
 test("the year opens with the seeded study on the map and its twelve months", async () => {
   await page.getByRole("heading", { name: `Año ${todayDay.slice(0, 4)}` }).waitFor();
