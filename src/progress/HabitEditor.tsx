@@ -1,9 +1,9 @@
 import { useState, type FormEvent } from "react";
 import type { Habit, HabitFrequency, HabitType } from "../domain/types.js";
-import { Field, Modal, WEEKDAY_NAMES, toggleDay } from "../app/components/index.js";
-import { classes } from "../app/components/classes.js";
-import { WEEKDAY_LETTERS } from "../app/records.js";
+import { DayPicker, Field, Modal } from "../app/components/index.js";
 import { withHabitType } from "./habit-text.js";
+
+const SUNDAY_FIRST = [0, 1, 2, 3, 4, 5, 6] as const;
 
 export interface HabitEditorProps {
   initial: Habit;
@@ -108,28 +108,7 @@ export function HabitEditor({ initial, isNew, trackingStart, saving, error, onSa
           </Field>
         )}
         {habit.frequency === "days" && (
-          <div className="field">
-            <span className="field-label" id="habit-days-label">
-              Días programados
-            </span>
-            <div className="day-picker-days" role="group" aria-labelledby="habit-days-label">
-              {WEEKDAY_LETTERS.map((letter, day) => {
-                const on = habit.days.includes(day);
-                return (
-                  <button
-                    key={day}
-                    type="button"
-                    className={classes("day-picker-day", on && "selected")}
-                    aria-pressed={on}
-                    aria-label={WEEKDAY_NAMES[day]}
-                    onClick={() => set({ days: toggleDay(habit.days, day) })}
-                  >
-                    {letter}
-                  </button>
-                );
-              })}
-            </div>
-          </div>
+          <DayPicker days={habit.days} onChange={(days) => set({ days })} label="Días programados" order={SUNDAY_FIRST} />
         )}
         <label className="check-field">
           <input type="checkbox" checked={habit.required} onChange={(e) => set({ required: e.target.checked })} /> Cuenta para la racha{" "}

@@ -7,6 +7,8 @@ export interface DayPickerProps {
   days: number[];
   onChange: (days: number[]) => void;
   label?: string;
+  /** The weekdays in the order drawn; Monday first unless given. */
+  order?: readonly number[];
 }
 
 export const WEEKDAY_NAMES = ["Domingo", "Lunes", "Martes", "Miércoles", "Jueves", "Viernes", "Sábado"] as const;
@@ -17,7 +19,7 @@ export function toggleDay(days: number[], day: number): number[] {
   return days.includes(day) ? days.filter((d) => d !== day) : [...days, day];
 }
 
-export function DayPicker({ days, onChange, label = "Días de estudio previstos" }: DayPickerProps) {
+export function DayPicker({ days, onChange, label = "Días de estudio previstos", order = WEEK_ORDER }: DayPickerProps) {
   const labelId = useId();
   // Not a <label>: a click on its text would press the first button.
   return (
@@ -26,7 +28,7 @@ export function DayPicker({ days, onChange, label = "Días de estudio previstos"
         {label}
       </span>
       <div className="day-picker-days" role="group" aria-labelledby={labelId}>
-        {WEEK_ORDER.map((day) => {
+        {order.map((day) => {
           const selected = days.includes(day);
           return (
             <button
