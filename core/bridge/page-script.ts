@@ -2,6 +2,7 @@
 // frame it defines the frozen `window.quona`; its authority is a token from the frame-checked
 // DevTools binding, its data path the bridge socket.
 import { BRIDGE_CHANNELS, BRIDGE_EVENTS, type BridgeApi, type LectureBridgeApi } from "../../src/shared/bridge-api.js";
+import { APPEND_CHANNEL, AUDIO_CHANNEL, PACKED_BYTES } from "./byte-lists.js";
 import { applyDelta, DATA_DELTA_EVENT, type DeltaPayload } from "./document-delta.js";
 
 export interface PageScriptConfig {
@@ -22,6 +23,7 @@ export interface PageScriptConfig {
 /** What the script is handed besides its configuration: it runs as text, so it cannot import. */
 interface PageScriptInput extends PageScriptConfig {
   deltaEvent: string;
+  bytes: { key: string; append: string; audio: string };
   channels: typeof BRIDGE_CHANNELS;
   events: typeof BRIDGE_EVENTS;
 }
@@ -37,7 +39,11 @@ export function pageScriptSource(config: PageScriptConfig): string {
     lost: CONNECTION_LOST_MESSAGE,
     badListener: BAD_LISTENER_MESSAGE,
   };
-  const full: PageScriptInput = { deltaEvent: DATA_DELTA_EVENT, ...config, channels: BRIDGE_CHANNELS, events: BRIDGE_EVENTS };
+  const full: PageScriptInput = {
+    deltaEvent: DATA_DELTA_EVENT,
+    ...config,
+    bytes: { key: PACKED_BYTES, append: APPEND_CHANNEL, audio: AUDIO_CHANNEL },
+    channels: BRIDGE_CHANNELS, events: BRIDGE_EVENTS };
   // Some TypeScript runners wrap named functions in a `__name` helper that the page lacks.
   return `(() => { const __name = (f) => f; (${pageMain.toString()})(${JSON.stringify(full)}, ${JSON.stringify(messages)}, ${applyDelta.toString()}); })();`;
 }
@@ -60,8 +66,44 @@ function pageMain(config: PageScriptInput, messages: Messages, rebuild: ApplyDel
   const NativeWebSocket = WebSocket;
   const parse = JSON.parse;
   const stringify = JSON.stringify;
+  const toBase64 = btoa;
+  const fromBase64 = atob;
+  const fromCharCode = String.fromCharCode;
+  const isInteger = Number.isInteger;
+  const isArray = Array.isArray;
 
-  type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void; socket: WebSocket };
+  /** A list of byte values as base64, or null when any element is not an integer 0–255. */
+  function packBytes(list: unknown[]): string | null {
+    let binary = "";
+    for (let start = 0; start < list.length; start += 8192) {
+      const piece: number[] = [];
+      for (let index = start; index < list.length && index < start + 8192; index += 1) {
+        const byte = list[index];
+        if (typeof byte !== "number" || !isInteger(byte) || byte < 0 || byte > 255) return null;
+        piece.push(byte);
+      }
+      binary += fromCharCode(...piece);
+    }
+    return toBase64(binary);
+  }
+
+  function sentArgs(channel: string, args: unknown[]): unknown[] {
+    const first = args[0] as Record<string, unknown> | undefined;
+    if (channel !== config.bytes.append || typeof first !== "object" || first === null || !isArray(first.pcm)) return args;
+    const packed = packBytes(first.pcm);
+    return packed === null ? args : [{ ...first, pcm: { [config.bytes.key]: packed } }, ...args.slice(1)];
+  }
+
+  function receivedValue(channel: string, value: unknown): unknown {
+    const text = channel === config.bytes.audio && typeof value === "object" && value !== null ? (value as Record<string, unknown>)[config.bytes.key] : undefined;
+    if (typeof text !== "string") return value;
+    const binary = fromBase64(text);
+    const list = new Array<number>(binary.length);
+    for (let index = 0; index < binary.length; index += 1) list[index] = binary.charCodeAt(index);
+    return list;
+  }
+
+  type Pending = { channel: string; resolve: (value: unknown) => void; reject: (error: Error) => void; socket: WebSocket };
   type Entry = { listener: (payload: unknown) => void };
   const pending = new Map<number, Pending>();
   const listeners = new Map<string, Set<Entry>>();
@@ -147,7 +189,7 @@ function pageMain(config: PageScriptInput, messages: Messages, rebuild: ApplyDel
           request.resolve(rebuild(base, { order: Object.keys(base), set: {}, lists }));
         }
         else request.reject(new Error(messages.lost));
-      } else if (message.ok === true) request.resolve(message.value);
+      } else if (message.ok === true) request.resolve(receivedValue(request.channel, message.value));
       else request.reject(new Error(typeof message.message === "string" ? message.message : messages.lost));
       return;
     }
@@ -184,11 +226,11 @@ function pageMain(config: PageScriptInput, messages: Messages, rebuild: ApplyDel
   async function request(channel: string, args: unknown[]): Promise<never> {
     const id = nextId;
     nextId += 1;
-    const text = stringify({ id, channel, args });
+    const text = stringify({ id, channel, args: sentArgs(channel, args) });
     if (text.length > config.maxRequestChars) throw new Error(messages.tooLarge);
     const ws = await connect();
     return await new Promise<never>((resolve, reject) => {
-      pending.set(id, { resolve: resolve as (value: unknown) => void, reject, socket: ws });
+      pending.set(id, { channel, resolve: resolve as (value: unknown) => void, reject, socket: ws });
       ws.send(text);
     });
   }

@@ -14,6 +14,7 @@ import {
   type BridgeReply,
   type PushedReply,
 } from "./protocol.js";
+import { packReply, unpackRequest } from "./byte-lists.js";
 import { DocumentDelta } from "./document-delta.js";
 import type { ChannelRegistry } from "./registry.js";
 
@@ -154,8 +155,8 @@ export class BridgeSocketServer {
     let reply: BridgeReply;
     try {
       const source = { fromMainPage: ws === this.current, fromMainFrame: ws === this.current };
-      const value = await this.options.registry.handle(source, request.channel, request.args);
-      reply = { id: request.id, ok: true, value };
+      const value = await this.options.registry.handle(source, request.channel, unpackRequest(request.channel, request.args));
+      reply = { id: request.id, ok: true, value: packReply(request.channel, value) };
     } catch (error) {
       reply = { id: request.id, ok: false, message: messageOf(error) };
     }

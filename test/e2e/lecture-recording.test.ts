@@ -78,6 +78,7 @@ const detail = (page: Page, id: string) => page.evaluate((lecture) => window.quo
 
 async function samplesOf(page: Page, id: string, chunkId: string): Promise<Int16Array> {
   const bytes = await page.evaluate((request) => window.quona.lectures.audio(request), { id, chunkId });
+  expect(Array.isArray(bytes)).toBe(true);
   const wav = Buffer.from(bytes);
   return new Int16Array(wav.buffer.slice(wav.byteOffset + 44, wav.byteOffset + wav.length));
 }
@@ -133,6 +134,9 @@ test("a recording is cut at pauses, numbered across pause, reload and resume, an
   const { page } = t;
   try {
     expect(await microphone(page)).toBe("NotAllowedError");
+    // A list that is not all bytes crosses as it is, and the core refuses it.
+    const refused = await page.evaluate(() => window.quona.lectures.append({ id: "x", sequence: 0, pcm: [1.5, 2] }).catch((error: Error) => error.message));
+    expect(refused).toBe("Fragmento de audio no válido.");
     await pressed(page, "Empezar");
     await until(() => page.evaluate(() => window.lectureStamps.started !== undefined), 15_000, "la grabación");
     const { id } = await shown(page);

@@ -26,13 +26,15 @@ export function validKey(key: string): boolean {
 
 /** The bytes of an uploaded fragment, from a list of byte values. */
 export function pcmBytes(value: unknown): Uint8Array {
-  const valid =
-    Array.isArray(value) &&
-    value.length >= 2 &&
-    value.length <= MAX_PCM_BYTES &&
-    value.every((byte) => Number.isInteger(byte) && byte >= 0 && byte <= 255);
-  if (!valid) fail("Fragmento de audio no válido.");
-  return Uint8Array.from(value as number[]);
+  if (!Array.isArray(value) || value.length < 2 || value.length > MAX_PCM_BYTES) fail("Fragmento de audio no válido.");
+  // One pass that checks and copies: a 12 s block is 576,000 values, checked on the core's loop.
+  const bytes = new Uint8Array(value.length);
+  for (let index = 0; index < value.length; index += 1) {
+    const byte: unknown = value[index];
+    if (typeof byte !== "number" || !Number.isInteger(byte) || byte < 0 || byte > 255) fail("Fragmento de audio no válido.");
+    bytes[index] = byte;
+  }
+  return bytes;
 }
 
 /** The active subject chosen, after checking that the topic (when given) belongs to it. */
