@@ -30,8 +30,10 @@ export function PackageCard({ data, now, pack, index, cards, onEdit, onDelete, o
     () => packageStats({ definitions, definitionReviewSessions, definitionReviews }, pack.id, now),
     [definitions, definitionReviewSessions, definitionReviews, pack.id, now],
   );
-  const ids = useMemo(() => cards.filter((card) => card.packageId === pack.id).map((card) => card.id), [cards, pack.id]);
-  const reviewed = cards.some((card) => card.packageId === pack.id && card.lastReviewedAt !== null);
+  const { ids, reviewed } = useMemo(() => {
+    const own = cards.filter((card) => card.packageId === pack.id);
+    return { ids: own.map((card) => card.id), reviewed: own.some((card) => card.lastReviewedAt !== null) };
+  }, [cards, pack.id]);
   const percent = Math.round(stats.retention * 100);
   const r = stats.reviews;
   const next = stats.nextReviewAt === null ? NaN : instantOf(stats.nextReviewAt);

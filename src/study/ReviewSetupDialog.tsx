@@ -17,7 +17,8 @@ export interface ReviewSetupDialogProps extends Pick<PageProps, "data" | "comman
 const wholeWithin = (value: number, max: number) => Math.min(max, Math.max(1, Math.trunc(Number.isFinite(value) ? value : 1)));
 
 export function ReviewSetupDialog({ data, command, subjectId, packageId, cardIds, onClose, onStarted }: ReviewSetupDialogProps) {
-  const offered = useMemo(() => offeredCards(data, subjectId, cardIds), [data, subjectId, cardIds]);
+  const definitions = data.definitions;
+  const offered = useMemo(() => offeredCards({ definitions }, subjectId, cardIds), [definitions, subjectId, cardIds]);
   const total = offered.length;
   const [count, setCount] = useState(total);
   const [weakestFirst, setWeakestFirst] = useState(true);

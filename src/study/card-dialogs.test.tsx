@@ -109,6 +109,15 @@ describe("paste import", () => {
     expect((screen.getByLabelText("Definiciones para importar") as HTMLTextAreaElement).value).toBe(five);
   });
 
+  test("a paste too long for one request is refused with a clear message and nothing is sent", async () => {
+    const t = await drawOnCore(definitionsDoc(), (p) => <DefinitionImportDialog command={p.command} subjectId="maths" packages={[]} onClose={() => undefined} />);
+    const line = `Concepto :: ${"x".repeat(49_990)}`;
+    type("Definiciones para importar", Array.from({ length: 1100 }, () => line).join("\n"));
+    fireEvent.click(button("Importar 1100 tarjetas"));
+    expect((await screen.findByRole("alert")).textContent).toBe(IMPORT_TOO_LARGE);
+    expect(t.sent).toEqual([]);
+  });
+
   test("an import too long for one request is stopped before it is sent", () => {
     const back = "x".repeat(50_000);
     const items = (n: number) => Array.from({ length: n }, () => ({ front: "f", back }));

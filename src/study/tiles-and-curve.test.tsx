@@ -150,5 +150,14 @@ describe("forgetting curve dialog", () => {
     fireEvent.click(button("7 días"));
     expect(button("7 días").getAttribute("aria-pressed")).toBe("true");
     expect(screen.getByText("100%")).toBeTruthy();
+
+    // Two days later the dialog, still open, keeps its instant; opened again it takes the new one.
+    vi.setSystemTime(START + 2 * 86_400_000);
+    t.push({ ...t.data() });
+    expect(screen.getByText("100%")).toBeTruthy();
+    cleanup();
+    render(<ForgettingCurveDialog data={t.data()} cardIds={["c1", "c2"]} title="Leyes" onClose={() => undefined} />);
+    expect(screen.queryByText("100%")).toBeNull();
+    expect(screen.getByText(/^\d+%$/).textContent).not.toBe("100%");
   });
 });
