@@ -30,7 +30,7 @@ export function ReviewSetupDialog({ data, command, subjectId, packageId, cardIds
   if (open) {
     return (
       <Modal title="¿Qué repasamos ahora?" onClose={onClose} className="def-dialog">
-        <p className="def-lead">Tienes un repaso guardado con {open.cardIds.length} tarjetas. Puedes continuarlo o dejarlo para comenzar uno nuevo.</p>
+        <p className="def-lead def-spaced">Tienes un repaso guardado con {open.cardIds.length} tarjetas. Puedes continuarlo o dejarlo para comenzar uno nuevo.</p>
         <div className="def-actions is-stacked">
           <button type="button" className="primary-button" onClick={onStarted}>
             Continuar repaso guardado
@@ -61,6 +61,7 @@ export function ReviewSetupDialog({ data, command, subjectId, packageId, cardIds
 
   return (
     <Modal title="¿Qué repasamos ahora?" onClose={onClose} className="def-dialog">
+      <div className="def-form">
       <p className="def-review-count">
         <strong>{shown}</strong> de {total} definiciones
       </p>
@@ -98,6 +99,7 @@ export function ReviewSetupDialog({ data, command, subjectId, packageId, cardIds
           {start.error}
         </p>
       )}
+      </div>
     </Modal>
   );
 }

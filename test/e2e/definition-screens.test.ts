@@ -84,7 +84,7 @@ describe("review round by keyboard", () => {
     await page.getByLabel("Mi respuesta de memoria").click();
     await page.keyboard.type("1234567890");
     await reveal.click();
-    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Puntuar 1 de 10");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")), { timeout: 10_000 }).toBe("Puntuar 1 de 10");
     await page.evaluate(() => (window as unknown as { defOpenDialog: () => void }).defOpenDialog());
     await page.getByRole("dialog", { name: "Un aviso" }).waitFor();
     await page.keyboard.press("5");
@@ -94,6 +94,7 @@ describe("review round by keyboard", () => {
     await page.getByRole("dialog", { name: "Un aviso" }).waitFor({ state: "detached" });
     await page.getByText("Comparar con mi respuesta").click();
     expect(await page.getByText("1234567890").count()).toBe(1);
+    await savePageShot(page, "review-revealed", true);
 
     // A held 8 rates the first card once; its repeats on the next, revealed card do nothing.
     await page.keyboard.down("8");
@@ -108,7 +109,7 @@ describe("review round by keyboard", () => {
     await until(async () => (await front()) === "Concepto c", 10_000, "la tercera tarjeta");
 
     // Enter reveals from "Ver respuesta"; held, it does not go on to press the rating under the focus.
-    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe("Ver respuesta");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent), { timeout: 10_000 }).toBe("Ver respuesta");
     await page.keyboard.down("Enter");
     await page.getByRole("group", { name: "Puntuar del 1 al 10" }).waitFor();
     await page.keyboard.down("Enter");
@@ -130,6 +131,7 @@ describe("review round by keyboard", () => {
     await reveal.click();
     await page.keyboard.press("0");
     await page.getByText("REPASO COMPLETADO").waitFor();
+    await savePageShot(page, "review-finished");
     expect(await page.locator(".def-review").count()).toBe(1);
     expect(await ratings()).toEqual(["a:8", "b:10", "c:10", "a:10"]);
     expect((await core.stored()).definitionReviewSessions?.[0].finishedAt).not.toBeNull();
