@@ -13,8 +13,11 @@ export { definitionPlansPending, materializeDefinitionPlans } from "./plans.js";
 export { materializeGuarded } from "./guard.js";
 export { completePlans } from "./reviews.js";
 
-/** Applies one definition command at `now` (ISO text) on `today` (the profile's local day). */
-export function applyDefinitionCommand(input: StudyData, command: DefinitionCommand, now: Timestamp, today: Day): void {
+/**
+ * Applies one definition command at `now` (ISO text) on `today` (the profile's local day); `found`
+ * is the document as the command found it, frozen, where look-ups over whole lists read.
+ */
+export function applyDefinitionCommand(input: StudyData, command: DefinitionCommand, now: Timestamp, today: Day, found?: StudyData): void {
   const data = initialize(input);
   switch (command.type) {
     case "definitionSave":
@@ -32,9 +35,9 @@ export function applyDefinitionCommand(input: StudyData, command: DefinitionComm
     case "definitionReviewStart":
       return definitionReviewStart(data, command, now);
     case "definitionReviewRate":
-      return definitionReviewRate(data, command, now, today);
+      return definitionReviewRate(data, command, now, today, found);
     case "definitionReviewAbandon":
-      return definitionReviewAbandon(data, command, now);
+      return definitionReviewAbandon(data, command, now, found);
     case "definitionPlanSave":
       return definitionPlanSave(data, command, now, today);
     case "definitionPlanDelete":

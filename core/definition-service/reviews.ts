@@ -2,7 +2,7 @@
 // that the ratings complete.
 import { applyRating, packageWorkload, retention } from "../../src/domain/definitions/index.js";
 import { DEFAULT_TIMEZONE, instantOf } from "../../src/domain/analytics/index.js";
-import type { Day, DefinitionReviewSession, StudyData, Timestamp } from "../../src/domain/types.js";
+import type { Day, DefinitionCard, DefinitionReviewSession, StudyData, Timestamp } from "../../src/domain/types.js";
 import { newId } from "../service/ids.js";
 import type { CommandOf } from "./commands.js";
 import { dayAt } from "./day.js";
@@ -37,28 +37,42 @@ export function definitionReviewStart(data: DefinitionData, command: CommandOf<"
   });
 }
 
-function openRound(data: DefinitionData, sessionId: string): DefinitionReviewSession {
-  const round = data.definitionReviewSessions.find((s) => s.id === sessionId);
+/**
+ * The record of `list` (the live document's) at the place where `found` (the frozen copy the
+ * command started from, in the same order) holds the match, found from the end: looking through
+ * the live list itself would make a changeable copy of every record passed on the way.
+ */
+function lookUp<T extends { id: string }>(list: T[], found: readonly T[] | undefined, id: string): T | undefined {
+  const from = found ?? list;
+  for (let i = from.length - 1; i >= 0; i--) if (from[i].id === id) return list[i];
+  return undefined;
+}
+
+function openRound(data: DefinitionData, sessionId: string, found?: StudyData): DefinitionReviewSession {
+  const round = lookUp(data.definitionReviewSessions, found?.definitionReviewSessions, sessionId);
   if (!round || round.finishedAt !== null || round.abandonedAt !== undefined) throw new Error(ENDED);
   return round;
 }
 
 /** The round's latest rating instant, so that a clock set back never stamps before it. */
-function lastReviewedIn(data: DefinitionData, round: DefinitionReviewSession): Timestamp | null {
+function lastReviewedIn(data: StudyData, round: DefinitionReviewSession): Timestamp | null {
   let last: Timestamp | null = null;
-  for (const review of data.definitionReviews) {
+  for (const review of data.definitionReviews ?? []) {
     if (review.sessionId === round.id) last = last === null ? review.reviewedAt : latest(last, review.reviewedAt);
   }
   return last;
 }
 
-export function definitionReviewRate(data: DefinitionData, command: CommandOf<"definitionReviewRate">, now: Timestamp, today: Day): void {
-  const round = openRound(data, command.sessionId);
+/** `found` is the document as the command found it, frozen, for the look-ups over whole lists. */
+export function definitionReviewRate(data: DefinitionData, command: CommandOf<"definitionReviewRate">, now: Timestamp, today: Day, found: StudyData = data): void {
+  const round = openRound(data, command.sessionId, found);
   if (round.queueIds[0] !== command.cardId) throw new Error("La tarjeta ya cambió. Puntúa la que aparece ahora.");
-  const card = data.definitions.find((c) => c.id === command.cardId);
+  const card = lookUp(data.definitions, found.definitions, command.cardId);
   if (!card) throw new Error("La definición ya no existe.");
-  const factor = packageWorkload(card.packageId === "" ? [card] : data.definitions.filter((c) => c.packageId === card.packageId));
-  const at = latest(now, round.startedAt, lastReviewedIn(data, round), card.updatedAt, card.lastReviewedAt);
+  // Read before the rating changes the card, so the frozen copies are the cards as they are.
+  const cards = found.definitions ?? data.definitions;
+  const factor = packageWorkload(card.packageId === "" ? [card] : cards.filter((c) => c.packageId === card.packageId));
+  const at = latest(now, round.startedAt, lastReviewedIn(found, round), card.updatedAt, card.lastReviewedAt);
   applyRating(card, command.rating, at, factor);
   data.definitionReviews.push({
     id: newId(),
@@ -74,37 +88,52 @@ export function definitionReviewRate(data: DefinitionData, command: CommandOf<"d
   if (command.rating === 10) round.masteredIds.push(card.id);
   else rest.splice(Math.min(rest.length, Math.max(1, Math.ceil(command.rating / 2))), 0, card.id);
   round.queueIds = rest;
-  completePlans(data, round, at, today);
+  completePlans(data, round, at, today, found === data ? undefined : { found, rated: card });
   if (rest.length === 0) round.finishedAt = at;
 }
 
-export function definitionReviewAbandon(data: DefinitionData, command: CommandOf<"definitionReviewAbandon">, now: Timestamp): void {
-  const round = openRound(data, command.sessionId);
-  round.abandonedAt = latest(now, round.startedAt, lastReviewedIn(data, round));
+export function definitionReviewAbandon(data: DefinitionData, command: CommandOf<"definitionReviewAbandon">, now: Timestamp, found: StudyData = data): void {
+  const round = openRound(data, command.sessionId, found);
+  round.abandonedAt = latest(now, round.startedAt, lastReviewedIn(found, round));
 }
 
 /**
  * Completes the not-done plan tasks up to today whose cards were all rated 10 today, one of them
- * in this round. Tasks of later days wait for their day.
+ * in this round. Tasks of later days wait for their day. With `before` (the frozen copy of the
+ * document before a rating, which changed only the `rated` card since) the lists are read there.
  */
-export function completePlans(data: StudyData, session: DefinitionReviewSession, now: Timestamp, today: Day): void {
+export function completePlans(
+  data: StudyData,
+  session: DefinitionReviewSession,
+  now: Timestamp,
+  today: Day,
+  before?: { found: StudyData; rated: DefinitionCard },
+): void {
   const inRound = new Set(session.masteredIds);
-  const candidates = data.tasks.filter(
-    (task) =>
+  const tasks = before?.found.tasks ?? data.tasks;
+  const candidates: number[] = [];
+  for (let i = 0; i < tasks.length; i++) {
+    const task = tasks[i];
+    if (
       !task.done &&
       task.definitionPlanId !== undefined &&
       (task.definitionCardIds?.length ?? 0) > 0 &&
       task.date <= today &&
-      task.definitionCardIds!.some((cardId) => inRound.has(cardId)),
-  );
+      task.definitionCardIds!.some((cardId) => inRound.has(cardId))
+    ) {
+      candidates.push(i);
+    }
+  }
   if (candidates.length === 0) return;
   const zone = data.profile?.timezone ?? DEFAULT_TIMEZONE;
-  const cards = new Map((data.definitions ?? []).map((card) => [card.id, card]));
+  const cards = new Map(((before?.found ?? data).definitions ?? []).map((card) => [card.id, card]));
+  if (before) cards.set(before.rated.id, before.rated);
   const mastered = (cardId: string): boolean => {
     const card = cards.get(cardId);
     return card !== undefined && card.rating === 10 && card.lastReviewedAt !== null && dayAt(card.lastReviewedAt, zone) === today;
   };
-  for (const task of candidates) {
+  for (const i of candidates) {
+    const task = data.tasks[i];
     if (task.definitionCardIds!.every(mastered)) {
       task.done = true;
       task.completedAt = now;

@@ -265,7 +265,7 @@ export class QuonaService {
     } else if (WORLD_COMMAND_TYPES.has(command.type)) {
       applyWorldToDocument(this.data, command as WorldCommand, ctx);
     } else if (command.type.startsWith("definition")) {
-      applyDefinitionCommand(this.data, command as DefinitionCommand, ctx.now, ctx.today);
+      applyDefinitionCommand(this.data, command as DefinitionCommand, ctx.now, ctx.today, ctx.before);
     } else {
       applyDataCommand(this.data, command as DataCommand, ctx);
     }

@@ -158,6 +158,22 @@ const edits: fc.Arbitrary<Edit>[] = [
     if (kind === 11) materializeDefinitionPlans(doc, "2026-03-02");
     else applyDefinitionCommand(doc, commands[kind] as Parameters<typeof applyDefinitionCommand>[1], iso(DAY_START + k * MINUTE_MS), "2026-03-02");
   }),
+  // Ratings added at the end and rounds changed in place, by hand.
+  fc.tuple(fc.constantFrom("again", "newId", "otherRound", "sameIdOtherRound", "close", "master"), fc.nat()).map(([kind, n]) => (doc: Doc) => {
+    const reviews = doc.definitionReviews ?? [];
+    const rounds = doc.definitionReviewSessions ?? [];
+    const review = pick(reviews, n);
+    const round = pick(rounds, n);
+    if (kind === "again" && review) reviews.push({ ...review });
+    else if (kind === "newId" && review) reviews.push({ ...review, id: `rating-${n}`, rating: 1 + (n % 10) });
+    else if (kind === "otherRound" && review) reviews.push({ ...review, id: `rating-${n}`, sessionId: pick(rounds, n + 1)?.id ?? "x" });
+    else if (kind === "sameIdOtherRound" && review) reviews.push({ ...review, sessionId: pick(rounds, n + 1)?.id ?? "x" });
+    else if (kind === "close" && round) round.abandonedAt = round.startedAt;
+    else if (kind === "master" && round && round.queueIds.length > 0) {
+      round.masteredIds.push(round.queueIds[0]);
+      round.queueIds = round.queueIds.slice(1);
+    }
+  }),
   // A world command, applied to the draft as the rules do, or the world edited by hand.
   fc.tuple(fc.constantFrom("choose", "buy", "move", "store", "drop", "price", "far", "again"), fc.nat(), fc.integer({ min: -4, max: 4 })).map(([kind, n, x]) => (doc: Doc) => {
     const data = doc as StudyData;
@@ -237,6 +253,24 @@ describe("validateChange", () => {
       }),
       { numRuns: 800 },
     );
+  });
+
+  it("refuses a rating added under an id another round's rating holds", () => {
+    const doc = richDocument();
+    const at = (minutes: number) => iso(DAY_START + minutes * MINUTE_MS);
+    const items = ["a", "b"].map((front) => ({ front, back: "definición" }));
+    applyDefinitionCommand(doc, { type: "definitionImport", subjectId: "maths", packageId: "", items }, at(0), "2026-03-02");
+    const cardIds = doc.definitions!.map((card) => card.id);
+    for (const round of [0, 1]) {
+      applyDefinitionCommand(doc, { type: "definitionReviewStart", subjectId: "maths", packageId: "", cardIds }, at(round * 10), "2026-03-02");
+      const open = doc.definitionReviewSessions!.at(-1)!;
+      applyDefinitionCommand(doc, { type: "definitionReviewRate", sessionId: open.id, cardId: open.queueIds[0], rating: 3 }, at(round * 10 + 1), "2026-03-02");
+      if (round === 0) applyDefinitionCommand(doc, { type: "definitionReviewAbandon", sessionId: open.id }, at(2), "2026-03-02");
+    }
+    const before = freeze(doc, true);
+    const [first, second] = before.definitionReviews!;
+    const after = produce(before, (draft) => void draft.definitionReviews!.push({ ...second, id: first.id, reviewedAt: at(12) }));
+    expect(verdicts(before, after)).toEqual(["Identificadores repetidos en puntuaciones.", "Identificadores repetidos en puntuaciones."]);
   });
 
   it("takes a checkpoint's usual change without the whole check and remembers the latest end", () => {

@@ -286,6 +286,31 @@ function dailyGoalList(doc: Doc, before: Doc): void {
   indexes.set(goals, keyIndex(old, dayOf));
 }
 
+/**
+ * The definitions' rules after a change. The ratings may run to half a million, so when they only
+ * gained records at the end and no round was removed or moved, the ratings checked are the new
+ * ones and those of every round that changed or was rated; the other lists are checked whole.
+ */
+function definitionLists(doc: Doc, before: Doc): void {
+  const old = (before.definitionReviews ?? []) as List;
+  const reviews = list(doc.definitionReviews ?? [], "Historial de repaso", 500_000);
+  const added = edits(old, reviews, idOf);
+  const rounds = list(doc.definitionReviewSessions ?? [], "Sesiones de repaso", 100_000);
+  const changedRounds = edits((before.definitionReviewSessions ?? []) as List, rounds, idOf);
+  const noProfile = doc.profile === null || doc.profile === undefined;
+  if (noProfile || added === null || changedRounds === null || (added.length > 0 && added[0] < old.length)) {
+    validateDefinitions(doc as unknown as StudyData);
+    return;
+  }
+  const touched = new Set<unknown>(changedRounds.map((i) => idOf(rounds[i])));
+  for (const i of added) touched.add((object(reviews[i]) as UnknownRecord).sessionId);
+  checkNewKeys(old.length, reviews, added, keyIndex(old, idOf), idOf);
+  indexes.set(reviews, keyIndex(old, idOf));
+  const rated = reviews.filter((review) => touched.has((review as UnknownRecord).sessionId));
+  const roundIds = new Set([...touched].filter((roundId): roundId is string => typeof roundId === "string"));
+  validateDefinitions({ ...(doc as unknown as StudyData), definitionReviews: rated as StudyData["definitionReviews"] }, roundIds);
+}
+
 /** The recorded study of a segment list, added up in list order as the world's check does. */
 function studyTotal(segments: List): number {
   let total = 0;
@@ -322,7 +347,7 @@ function changesHold(before: Doc, after: Doc): boolean {
     const doc = after as unknown as StudyData;
     if (changedKeys.has("quonixPrints")) validateQuonixPrints(doc);
     // Subjects only keep or gain ids here, so the definitions' references still hold.
-    if (planTasks || DEFINITION_KEYS.some((key) => changedKeys.has(key))) validateDefinitions(doc);
+    if (planTasks || DEFINITION_KEYS.some((key) => changedKeys.has(key))) definitionLists(after, before);
     // The world's rules on study only ask for enough of it: more study keeps an unchanged world valid.
     const studyDropped = changedKeys.has("segments") && studyTotal(after.segments as List) < studyTotal(before.segments as List);
     if (changedKeys.has("world") || studyDropped) validateWorld(doc);

@@ -215,7 +215,7 @@ function checkRounds(rounds: readonly UnknownRecord[], subjects: ReadonlySet<str
  * is a 10. Half a million ratings may be checked before every save, so ids that name a known
  * round and one of its cards skip the shape check: they are valid ids already.
  */
-function checkReviews(reviews: readonly UnknownRecord[], rounds: ReadonlyMap<string, RoundWindow>): void {
+function checkReviews(reviews: readonly UnknownRecord[], rounds: ReadonlyMap<string, RoundWindow>, only?: ReadonlySet<string>): void {
   const lastMastered = new Map<RoundWindow, Map<string, number>>();
   for (const review of reviews) {
     let round = typeof review.sessionId === "string" ? rounds.get(review.sessionId) : undefined;
@@ -239,7 +239,8 @@ function checkReviews(reviews: readonly UnknownRecord[], rounds: ReadonlyMap<str
       last.set(cardId as string, rating);
     }
   }
-  for (const round of rounds.values()) {
+  for (const [roundId, round] of rounds) {
+    if (only !== undefined && !only.has(roundId)) continue;
     for (const cardId of round.mastered) {
       if (lastMastered.get(round)?.get(cardId) !== 10) fail("Falta la puntuación que confirma el dominio de una definición.");
     }
@@ -263,7 +264,11 @@ function checkPlanTasks(tasks: unknown, plans: ReadonlySet<string>, cards: Subje
   }
 }
 
-export function validateDefinitions(data: StudyData): void {
+/**
+ * Checks the definition lists. With `ratedRounds`, the ratings given are all those of these rounds
+ * and only these rounds' ratings are checked: the caller vouches for the others.
+ */
+export function validateDefinitions(data: StudyData, ratedRounds?: ReadonlySet<string>): void {
   const document = object(data, "copia de seguridad");
   const lists = LISTS.map(({ key, label, max }) => {
     const value = document[key];
@@ -279,6 +284,6 @@ export function validateDefinitions(data: StudyData): void {
   const cardSubject = checkCards(cards, subjects, packageSubject);
   const planIds = checkPlans(plans, subjects, packageSubject, cardSubject);
   const windows = checkRounds(rounds, subjects, cardSubject);
-  checkReviews(reviews, windows);
+  checkReviews(reviews, windows, ratedRounds);
   checkPlanTasks(document.tasks, planIds, cardSubject);
 }
