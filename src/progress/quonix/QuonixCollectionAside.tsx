@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import { Award, Crown, Sprout, TreeDeciduous } from "lucide-react";
 import { StreakFlame } from "../../app/components/index.js";
 import { Mascot } from "../../app/mascot/index.js";
@@ -60,13 +60,20 @@ function RewardButton({ reward, busy, onSelect }: { reward: Reward; busy: boolea
   );
 }
 
-export function QuonixCollectionAside({ prints, shownDay, busy, rewards, onSelect }: {
+const sameRewards = (a: readonly Reward[], b: readonly Reward[]) =>
+  a.length === b.length && a.every((r, i) => r.milestone === b[i].milestone && r.owned === b[i].owned && r.ready === b[i].ready);
+
+interface AsideProps {
   prints: QuonixPrint[];
   shownDay: Day;
   busy: boolean;
   rewards: Reward[];
   onSelect: (day: Day) => void;
-}) {
+}
+
+// Pushes during a block change neither the prints nor the milestones, so the collection stays drawn.
+export const QuonixCollectionAside = memo(
+  function QuonixCollectionAside({ prints, shownDay, busy, rewards, onSelect }: AsideProps) {
   const [month, setMonth] = useState("");
   const [specials, setSpecials] = useState(false);
   const [count, setCount] = useState(PAGE_SIZE);
@@ -149,4 +156,6 @@ export function QuonixCollectionAside({ prints, shownDay, busy, rewards, onSelec
       </section>
     </aside>
   );
-}
+},
+  (a, b) => a.prints === b.prints && a.shownDay === b.shownDay && a.busy === b.busy && a.onSelect === b.onSelect && sameRewards(a.rewards, b.rewards),
+);

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { CalendarDays } from "lucide-react";
 import type { PageProps } from "../../app/page-props.js";
 import { PageHeader } from "../../app/components/index.js";
@@ -23,19 +23,25 @@ export function QuonixPage({ data, command, navigate, openDay }: PageProps) {
   const prints = useMemo(() => sortedPrints({ quonixPrints }), [quonixPrints]);
   const printed = useMemo(() => new Set(prints.map((print) => print.day)), [prints]);
   const trackingStart = data.profile?.trackingStart;
+  const shownRewards = useMemo(() => rewards(prints, collection, printed), [prints, collection, printed]);
+  const { reset } = actions;
+  const select = useCallback(
+    (next: Day, scroll = false) => {
+      if (!reset()) return;
+      setSelected(next);
+      setPreviewOpen(false);
+      setJustPrinted(false);
+      if (scroll) previewRef.current?.scrollIntoView({ block: "start", behavior: "auto" });
+    },
+    [reset],
+  );
+  const selectFromCollection = useCallback((next: Day) => select(next, true), [select]);
   const day = shownDay(selected, today, trackingStart, printed);
   const shown = shownCard(day, collection, prints);
   if (!shown.card || trackingStart === undefined || trackingStart > today) return null;
   const card = shown.card;
   const studyingToday = shown.day === today && data.timer?.state === "study";
 
-  const select = (next: Day, scroll = false) => {
-    if (!actions.reset()) return;
-    setSelected(next);
-    setPreviewOpen(false);
-    setJustPrinted(false);
-    if (scroll) previewRef.current?.scrollIntoView({ block: "start", behavior: "auto" });
-  };
 
   const print = async () => {
     if (shown.print) return;
@@ -81,8 +87,8 @@ export function QuonixPage({ data, command, navigate, openDay }: PageProps) {
           prints={prints}
           shownDay={shown.day}
           busy={actions.busy}
-          rewards={rewards(prints, collection, printed)}
-          onSelect={(next) => select(next, true)}
+          rewards={shownRewards}
+          onSelect={selectFromCollection}
         />
       </div>
     </div>

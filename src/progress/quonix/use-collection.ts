@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { today as todayIn } from "../../domain/analytics/days.js";
 import { buildQuonixCollection, rebuildQuonixCollectionFrom } from "../../domain/quonix.js";
-import type { Day, QuonixCard, StudyData, StudySegment } from "../../domain/types.js";
+import { dayAdd } from "../../domain/analytics/days.js";
+import { instantOf } from "../../domain/analytics/instants.js";
+import type { Day, HabitLog, QuonixCard, StudyData, StudySegment, Task } from "../../domain/types.js";
 
 const NOW_REFRESH_MS = 30_000;
 
@@ -34,10 +36,43 @@ function othersOf(data: StudyData, today: Day): unknown[] {
   return [data.profile, data.subjects, data.tasks, data.dailyGoals, data.habits, data.habitVersions, data.habitLogs, today];
 }
 
+/** The logs and tasks a rebuild from `from` can read, kept while their lists and `from` hold. */
+interface Recent {
+  from: Day;
+  habitLogs: readonly HabitLog[];
+  logs: HabitLog[];
+  tasks: readonly Task[];
+  done: Task[];
+}
+
 interface Built {
   others: unknown[];
   segments: readonly StudySegment[];
   cards: QuonixCard[];
+  recent?: Recent;
+}
+
+function recentOf(data: StudyData, from: Day, kept: Recent | undefined): Recent {
+  if (kept && kept.from === from && kept.habitLogs === data.habitLogs && kept.tasks === data.tasks) return kept;
+  // A completion two days before the first day's UTC start is earlier than that day in every zone.
+  const earliest = instantOf(`${dayAdd(from, -2)}T00:00:00.000Z`);
+  return {
+    from,
+    habitLogs: data.habitLogs,
+    logs: data.habitLogs.filter((log) => log.day >= from),
+    tasks: data.tasks,
+    done: data.tasks.filter((task) => task.done && !(instantOf(task.completedAt) < earliest)),
+  };
+}
+
+/**
+ * The collection built again from `from`, reading only the records that can fall on those days:
+ * the lists are long, and during a block only today changes.
+ */
+function rebuiltFrom(data: StudyData, today: Day, last: Built, from: Day): Built {
+  const recent = recentOf(data, from, last.recent);
+  const narrowed = { ...data, segments: data.segments.filter((s) => s.day >= from), habitLogs: recent.logs, tasks: recent.done };
+  return { others: last.others, segments: data.segments, cards: rebuildQuonixCollectionFrom(narrowed, today, last.cards, from), recent };
 }
 
 /**
@@ -52,8 +87,7 @@ export function useQuonixCollection(data: StudyData, today: Day): QuonixCard[] {
   if (last && last.others.every((part, i) => part === others[i])) {
     if (last.segments !== data.segments) {
       const from = firstChangedDay(last.segments, data.segments);
-      const cards = from === null || from > today ? last.cards : rebuildQuonixCollectionFrom(data, today, last.cards, from);
-      built.current = { others, segments: data.segments, cards };
+      built.current = from === null || from > today ? { ...last, segments: data.segments } : rebuiltFrom(data, today, last, from);
     }
   } else {
     built.current = { others, segments: data.segments, cards: buildQuonixCollection(data, today) };

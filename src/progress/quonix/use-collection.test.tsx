@@ -1,9 +1,11 @@
+import { renderHook } from "@testing-library/react";
 import { describe, expect, test } from "vitest";
 import { dayAdd } from "../../domain/analytics/index.js";
 import { buildQuonixCollection, rebuildQuonixCollectionFrom } from "../../domain/quonix.js";
 import type { StudySegment } from "../../domain/types.js";
 import { testDocument, testHabit, testProfile, testSegment, testVersion } from "../../../test/progress-data.js";
-import { firstChangedDay } from "./use-collection.js";
+import { firstChangedDay, useQuonixCollection } from "./use-collection.js";
+import { makeTask } from "../../../test/builders.js";
 
 const START = "2026-04-01";
 const TODAY = "2026-04-10";
@@ -30,5 +32,32 @@ describe("a collection built again from the first day a push touched", () => {
     expect(rebuilt).toEqual(buildQuonixCollection(data, TODAY));
     // The cards before the first touched day are the very same objects.
     for (const card of rebuilt) if (first !== null && card.day < first) expect(before).toContain(card);
+  });
+});
+
+describe("the page's collection over a run of pushes", () => {
+  test("each push gives the cards a whole build gives, logs and tasks of the rebuilt days included", () => {
+    const reading = testHabit("reading", { type: "quantity", target: 5, unit: "páginas", startDate: START });
+    const doc = {
+      ...base,
+      habits: [study, reading],
+      habitVersions: [testVersion(study, START), testVersion(reading, START)],
+      habitLogs: [{ habitId: "reading", day: "2026-04-09", value: 5 }, { habitId: "reading", day: TODAY, value: 2 }],
+      // Done at 23:30 on the 9th in Madrid, and on the first day.
+      tasks: [makeTask({ id: "late", done: true, completedAt: "2026-04-09T21:30:00.000Z" }), makeTask({ id: "first", done: true, completedAt: `${START}T09:00:00.000Z` })],
+    };
+    const pushes = [
+      { ...doc, segments: grow(segments, 9, 1) },
+      { ...doc, segments: grow(grow(segments, 9, 1), 8, 5) },
+      { ...doc, segments: grow(grow(segments, 9, 1), 8, 5), habitLogs: [...doc.habitLogs, { habitId: "reading", day: "2026-04-08", value: 1 }] },
+      { ...doc, segments: [...grow(grow(segments, 9, 1), 8, 5), testSegment(TODAY, 3)] },
+    ];
+    const { result, rerender } = renderHook(({ data }) => useQuonixCollection(data, TODAY), { initialProps: { data: doc } });
+    expect(result.current).toEqual(buildQuonixCollection(doc, TODAY));
+    for (const data of pushes) {
+      rerender({ data });
+      expect(result.current).toEqual(buildQuonixCollection(data, TODAY));
+    }
+    expect(result.current.find((c) => c.day === "2026-04-09")?.tasks.map((t) => t.id)).toEqual(["late"]);
   });
 });
