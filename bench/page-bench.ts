@@ -17,7 +17,8 @@ export async function installDom(): Promise<void> {
   const dom = new JSDOM("<!doctype html><html><body><div id='root'></div></body></html>", { url: "http://127.0.0.1/", pretendToBeVisual: true });
   const from = dom.window as unknown as Record<string, unknown>;
   // What React and the components reach for as globals; Node's own navigator gives way too.
-  for (const key of ["window", "document", "navigator", "HTMLElement", "HTMLInputElement", "Element", "Node", "Event", "MouseEvent", "KeyboardEvent", "MutationObserver", "getComputedStyle", "requestAnimationFrame", "cancelAnimationFrame", "sessionStorage", "localStorage"]) {
+  // EventTarget goes with Event: a library loaded later (the window benchmarks) pairs the two.
+  for (const key of ["window", "document", "navigator", "HTMLElement", "HTMLInputElement", "Element", "Node", "Event", "EventTarget", "MouseEvent", "KeyboardEvent", "MutationObserver", "getComputedStyle", "requestAnimationFrame", "cancelAnimationFrame", "sessionStorage", "localStorage"]) {
     Object.defineProperty(globalThis, key, { configurable: true, writable: true, value: from[key] });
   }
 }
