@@ -49,6 +49,16 @@ describe("random draws", () => {
     ["forest", "ancient-tree", 100, 13 + 9],
     ["forest", "treehouse", 100, 13],
     ["city", "skyscraper", 100, 0],
+    ["aquarium", "treasure", 100, 33 + 6],
+    ["aquarium", "shipwreck", 100, 6],
+    ["aquarium", "lighthouse", 100, 6],
+    ["aquarium", "bubbles", 100, 13 * 6],
+    ["aquarium", "ruins", 100, 6 + 14],
+    ["forest", "fern", 100, 0],
+    ["forest", "flowers", 100, 19],
+    ["forest", "mushroom", 100, 4],
+    ["city", "park", 100, 13],
+    ["city", "plane", 100, 0],
   ] as const)("a %s %s at vitality %s draws %s", (theme, model, vitality, expected) => {
     expect(counted(() => new ModelFactory().model(item(theme, model), vitality, 77))).toBe(expected);
   });

@@ -3,21 +3,12 @@
 import type { Object3D } from "three";
 import type { ModelFactory, ModelItem } from "./factory.js";
 import { seededRandom } from "./random.js";
-
-export interface SpecialContext {
-  f: ModelFactory;
-  parent: Object3D;
-  colour: string;
-  accent: string;
-  vitality: number;
-  seed: number;
-  r: () => number;
-}
-
-export type SpecialBuilder = (c: SpecialContext) => void;
+import type { SpecialBuilder, SpecialContext } from "./special-context.js";
+import { LANDMARK_MODELS } from "./special-landmarks.js";
+import { NATURE_MODELS } from "./special-nature.js";
 
 /** Builders by model name; a name missing here gets the fallback shape. */
-export const SPECIAL_MODELS: Record<string, SpecialBuilder> = {};
+export const SPECIAL_MODELS: Readonly<Record<string, SpecialBuilder>> = { ...NATURE_MODELS, ...LANDMARK_MODELS };
 
 const FADING = new Set(["flowers", "fern", "mushroom"]);
 
