@@ -1,20 +1,7 @@
-// The 3D world scene, loaded on first use. Until the scene has a module of its own, what loads is
-// a placeholder that draws nothing.
+// The 3D world scene, loaded on first use so the 3D library stays out of the first page load.
 import { lazy, type ComponentType, type LazyExoticComponent } from "react";
-import type { WorldObject, WorldTheme } from "../domain/types.js";
-import type { WorldItem } from "../domain/world-catalog.js";
+import type { WorldSceneProps } from "./scene-props.js";
 
-export interface WorldSceneProps {
-  theme: WorldTheme;
-  objects: readonly WorldObject[];
-  catalog: readonly WorldItem[];
-  gridSize: number;
-  vitality: number;
-  timezone: string;
-}
+export type { WorldSceneProps } from "./scene-props.js";
 
-export function WorldScenePlaceholder(_props: WorldSceneProps) {
-  return null;
-}
-
-export const WorldSceneLazy: LazyExoticComponent<ComponentType<WorldSceneProps>> = lazy(async () => ({ default: WorldScenePlaceholder }));
+export const WorldSceneLazy: LazyExoticComponent<ComponentType<WorldSceneProps>> = lazy(() => import("./WorldScene.js"));
