@@ -35,7 +35,9 @@ export interface TestBrowser {
 }
 
 /** A persistent context on a throwaway profile; headed under the test display when one is set. */
-export async function launchTestBrowser(options: { headless?: boolean; viewport?: { width: number; height: number } } = {}): Promise<TestBrowser> {
+export async function launchTestBrowser(
+  options: { headless?: boolean; viewport?: { width: number; height: number }; deviceScaleFactor?: number } = {},
+): Promise<TestBrowser> {
   const profile = mkdtempSync(join(tmpdir(), "orvane-chromium-"));
   const headless = options.headless ?? !process.env.DISPLAY;
   const launch: LaunchOptions & { viewport?: { width: number; height: number } | null } = {
@@ -47,6 +49,7 @@ export async function launchTestBrowser(options: { headless?: boolean; viewport?
   const context = await chromium.launchPersistentContext(profile, {
     ...launch,
     viewport: options.viewport ?? { width: 1440, height: 960 },
+    ...(options.deviceScaleFactor ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
     locale: "es-ES",
   });
   return {

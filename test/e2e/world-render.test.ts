@@ -1,53 +1,29 @@
 // Draws the world's models and boards in real Chromium on a plain page and keeps the pictures to be
 // looked at; every cell must show its model, and a dead world must look different from a full one.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { PNG } from "pngjs";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { NON_SPECIAL_MODELS } from "../world-models.js";
 import { launchTestBrowser, type TestBrowser } from "./chromium.js";
 import type { Cell } from "./pages/world-render-entry.js";
 import { screensDir } from "./screens.js";
+import { bundlePage, loadBundle } from "./world-pages.js";
 
 const SIZE = 160;
 let browser: TestBrowser;
 let bundle: string;
 
 beforeAll(async () => {
-  const out = mkdtempSync(join(tmpdir(), "orvane-world-render-"));
-  try {
-    await build({
-      configFile: false,
-      logLevel: "silent",
-      publicDir: false,
-      build: {
-        outDir: out,
-        emptyOutDir: true,
-        minify: true,
-        lib: { entry: join(dirname(fileURLToPath(import.meta.url)), "pages", "world-render-entry.ts"), formats: ["es"], fileName: "render" },
-      },
-    });
-    bundle = readFileSync(join(out, readdirSync(out).find((name) => name.startsWith("render") && name.endsWith(".js"))!), "utf8");
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
+  bundle = await bundlePage("world-render-entry.ts", "render");
   browser = await launchTestBrowser({ headless: true });
 });
 afterAll(() => browser?.close());
 
 async function sheet(name: string, cells: Cell[], columns: number, size: number): Promise<PNG> {
   const page = await browser.context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
   try {
-    await page.setContent("<!doctype html><title>Mundo</title>");
-    await page.addScriptTag({ content: bundle, type: "module" });
-    await page.waitForFunction(() => typeof (globalThis as { renderSheet?: unknown }).renderSheet === "function").catch((timeout: unknown) => {
-      throw new Error(`the render page did not start: ${errors.join("; ") || String(timeout)}`);
-    });
+    await loadBundle(page, bundle, "renderSheet");
     const url = await page.evaluate(
       ([c, cols, s]) => (globalThis as unknown as { renderSheet: (c: Cell[], cols: number, s: number) => string }).renderSheet(c, cols, s),
       [cells, columns, size] as const,
