@@ -9,7 +9,7 @@ import type { Animation, ModelFactory } from "./factory.js";
 import { seededRandom } from "./random.js";
 
 /** The world size of one tile. */
-export const TILE_SIZE = 1.42;
+export const TILE_SIZE = 1.7;
 
 export interface Terrain {
   group: Group;

@@ -4,9 +4,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { WorldObject, WorldTheme } from "../../src/domain/types.js";
-import { WORLD_STARTERS } from "../../src/domain/world-catalog.js";
+import { WORLD_CATALOG, WORLD_STARTERS } from "../../src/domain/world-catalog.js";
 import type { WorldSceneProps } from "../../src/world/scene-props.js";
 import { launchTestBrowser, type TestBrowser } from "./chromium.js";
+import { savePageShot } from "./screens.js";
 import { bundlePage, loadBundle } from "./world-pages.js";
 
 type Props = Omit<WorldSceneProps, "catalog">;
@@ -210,4 +211,47 @@ describe("the world view", () => {
     expect(baseline.geometries).toBeGreaterThan(5);
     await page.close();
   });
+});
+
+describe("world screenshots", () => {
+  /** One object on every tile of a grid-17 board, the theme's items in catalog order. */
+  function fullBoard(theme: WorldTheme): WorldObject[] {
+    const items = WORLD_CATALOG.filter((i) => i.theme === theme);
+    const out: WorldObject[] = [];
+    for (let x = -8; x <= 8; x++) {
+      for (let z = -8; z <= 8; z++) {
+        const catalogId = items[out.length % items.length]!.id;
+        out.push({ id: `b-${x}-${z}`, catalogId, x, z, rotation: (x + z + 16) % 4, stored: false, purchasedAt: "2026-01-01T00:00:00.000Z", paid: 0 });
+      }
+    }
+    return out;
+  }
+
+  test("each theme's full grid-17 board at vitality 100, 50, 40 and 0, and the city at 12:00 and 21:00", async () => {
+    const page = await open();
+    await page.setViewportSize({ width: 1100, height: 800 });
+    const shots: string[] = [];
+    for (const theme of ["forest", "city", "aquarium"] as const) {
+      for (const vitality of [100, 50, 40, 0]) {
+        await page.evaluate((p) => worldView.start(p, [1100, 800]), props(theme, { objects: fullBoard(theme), gridSize: 17, vitality }));
+        await page.evaluate(() => (worldView.call("fitAll"), worldView.step(1000)));
+        expect(await page.evaluate(() => worldView.attributes()["data-ready"])).toBe("true");
+        shots.push(await savePageShot(page, `world-board-${theme}-17-${vitality}`));
+        await page.evaluate(() => worldView.call("dispose"));
+      }
+    }
+    for (const [instant, name, night] of [
+      ["2026-03-12T11:00:00Z", "12-00", "false"],
+      ["2026-03-12T20:00:00Z", "21-00", "true"],
+    ] as const) {
+      await page.clock.setFixedTime(new Date(instant));
+      await page.evaluate((p) => worldView.start(p, [1100, 800]), props("city", { objects: fullBoard("city").filter((_, i) => i % 3 === 0), gridSize: 17 }));
+      await page.evaluate(() => worldView.step(1000));
+      expect(await page.evaluate(() => worldView.attributes()["data-night"])).toBe(night);
+      shots.push(await savePageShot(page, `world-city-${name}`));
+      await page.evaluate(() => worldView.call("dispose"));
+    }
+    expect(shots).toHaveLength(14);
+    await page.close();
+  }, 240_000);
 });
