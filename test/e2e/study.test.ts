@@ -37,6 +37,7 @@ describe("the study page on the real core", () => {
   let page: Page;
   let ring: Locator;
   let banner: Locator;
+  const sentFrames: string[] = [];
 
   const motion = (reducedMotion: "reduce" | "no-preference") => page.emulateMedia({ reducedMotion });
   const focusOverlay = () => page.getByRole("dialog", { name: "Estudio ampliado" });
@@ -46,6 +47,8 @@ describe("the study page on the real core", () => {
     page = t.page;
     await bridgeReady(page);
     await motion("reduce");
+    // What the page sends to the core over the bridge's socket.
+    page.on("websocket", (socket) => socket.on("framesent", (frame) => sentFrames.push(String(frame.payload))));
     await page.reload();
     await page.waitForSelector(".app:not(.startup-reveal)", { timeout: 20_000 });
     await page.click(".nav-item[data-page='estudiar']");
@@ -169,10 +172,16 @@ describe("the study page on the real core", () => {
     const overlay = focusOverlay();
     await overlay.waitFor();
     expect((await read(page)).world).toBeUndefined();
+    const choicesBefore = sentFrames.filter((f) => f.includes('"worldChoose"')).length;
     await overlay.getByRole("button", { name: "Estudia con tu mundo" }).click();
     const themes = overlay.getByRole("group", { name: "Elige tu mundo de estudio" });
     await themes.getByRole("button", { name: "Bosque", pressed: true }).waitFor();
     expect((await read(page)).world).toMatchObject({ theme: "forest", initializedThemes: ["forest"] });
+    // The scene draws the two starters of the new forest.
+    await overlay.locator(".world-view.world-view--forest[data-ready='true'] canvas").waitFor();
+    await overlay.getByRole("toolbar", { name: "Cámara del mundo" }).waitFor();
+    expect(sentFrames.filter((f) => f.includes('"worldChoose"')).length - choicesBefore).toBe(1);
+    await savePageShot(page, "study-focus-world");
     await themes.getByRole("button", { name: "Ciudad" }).click();
     await themes.getByRole("button", { name: "Ciudad", pressed: true }).waitFor();
     const world = (await read(page)).world!;

@@ -192,7 +192,7 @@ describe("the world view", () => {
       let t = 60_000;
       worldView.step(t);
       for (let i = 1; i < 80; i++) worldView.step((t += i <= n ? 70 : 40));
-      worldView.step((t += 70) + 30 * 40);
+      worldView.step(t + 70 + 30 * 40);
     }, slow);
     expect(await page.evaluate(() => worldView.drawingBuffer())).toEqual(ratio === 1 ? [300, 200] : [450, 300]);
     await page.close();

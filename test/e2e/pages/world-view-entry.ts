@@ -126,6 +126,40 @@ const api = {
     });
     return { ring, models: models.map((v) => v.toFixed(6)).join(",") };
   },
+  /** Draw calls and triangles of one frame, with shadows and without: the main pass and the shadow pass. */
+  passes(t: number): { calls: number; triangles: number; mainCalls: number; mainTriangles: number } {
+    step(t);
+    const { calls, triangles } = probe.renderer!.info.render;
+    probe.renderer!.shadowMap.enabled = false;
+    step(t + 100);
+    const main = { ...probe.renderer!.info.render };
+    probe.renderer!.shadowMap.enabled = true;
+    return { calls, triangles, mainCalls: main.calls, mainTriangles: main.triangles };
+  },
+  /** The median time of an update with the same props, as every pushed document causes. */
+  timeUpdates(rounds: number): number {
+    const times: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const start = performance.now();
+      view!.update({ ...props!, objects: [...props!.objects] });
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[Math.floor(rounds / 2)]!;
+  },
+  /** Draws each item's picture once: the total and the longest drawing. */
+  timeThumbnails(theme: string): { total: number; longest: number; drawn: number } {
+    let total = 0;
+    let longest = 0;
+    let drawn = 0;
+    for (const item of WORLD_CATALOG.filter((i) => i.theme === theme)) {
+      const start = performance.now();
+      if (renderThumbnail(item)) drawn++;
+      const took = performance.now() - start;
+      total += took;
+      longest = Math.max(longest, took);
+    }
+    return { total, longest, drawn };
+  },
   thumbnails(ids: string[]): (string | null)[] {
     return ids.map((id) => renderThumbnail(WORLD_CATALOG.find((i) => i.id === id)!) ?? null);
   },
