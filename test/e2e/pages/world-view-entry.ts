@@ -136,15 +136,11 @@ const api = {
     probe.renderer!.shadowMap.enabled = true;
     return { calls, triangles, mainCalls: main.calls, mainTriangles: main.triangles };
   },
-  /** The median time of an update with the same props, as every pushed document causes. */
+  /** The mean time of an update with the same props, as every pushed document causes (the page's clock is coarse). */
   timeUpdates(rounds: number): number {
-    const times: number[] = [];
-    for (let i = 0; i < rounds; i++) {
-      const start = performance.now();
-      view!.update({ ...props!, objects: [...props!.objects] });
-      times.push(performance.now() - start);
-    }
-    return times.sort((a, b) => a - b)[Math.floor(rounds / 2)]!;
+    const start = performance.now();
+    for (let i = 0; i < rounds; i++) view!.update({ ...props!, objects: [...props!.objects] });
+    return (performance.now() - start) / rounds;
   },
   /** Draws each item's picture once: the total and the longest drawing. */
   timeThumbnails(theme: string): { total: number; longest: number; drawn: number } {
