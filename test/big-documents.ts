@@ -10,6 +10,7 @@ import type {
   StudySegment,
   StudySession,
 } from "../src/domain/types.js";
+import { seededRandom } from "../src/world/random.js";
 import {
   MINUTE_MS,
   emptyDoc,
@@ -42,17 +43,8 @@ export const LARGE: BigDocumentSize = { segments: 100_000, tasks: 20_000, cards:
 const DAY_MS = 86_400_000;
 const START = Date.parse("1995-09-04T00:00:00.000Z");
 
-/** A small seeded generator (mulberry32): the same seed gives the same documents on every run. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The world's seeded generator: the same seed gives the same documents on every run.
+export { seededRandom };
 
 /** Ids shaped like the version-4 UUIDs the app gives records, so lookups hash texts of real length. */
 export const testUuid = (kind: number, n: number) =>

@@ -8,18 +8,10 @@ import { TILE_SIZE } from "../../src/world/terrain.js";
 import { launchTestBrowser, type TestBrowser } from "./chromium.js";
 import { studyDoc } from "./harness.js";
 import { attachBoardCore, serveBoardPage, type BoardCore, type BoardSite } from "./pages/board-server.js";
+import type { WorldPageApi } from "./pages/world-page-api.js";
 import { savePageShot } from "./screens.js";
 
-interface WorldPage {
-  place(placement: { catalogId: string; rotation: number; movingId?: string } | null): void;
-  selected: string | null;
-  readyCalls: number;
-  failures: string[];
-  sceneRenders: number;
-  thumbnailRenders: number;
-  tileOnPage(x: number, z: number, tile: number): [number, number];
-}
-declare const worldPage: WorldPage;
+declare const worldPage: WorldPageApi;
 
 let site: BoardSite;
 let browser: TestBrowser;

@@ -12,21 +12,13 @@ import type { ServiceCommandRecord } from "../../../src/shared/bridge-api.js";
 import type { WorldPlacement } from "../../../src/world/scene-props.js";
 import { WorldItemPreview, WorldScene } from "../../../src/world/WorldScene.js";
 import type { BoardReply } from "./board-server.js";
+import type { WorldPageApi } from "./world-page-api.js";
 
 interface WorldWindow {
   boardRead(): Promise<BoardReply>;
   boardCommand(command: ServiceCommandRecord): Promise<BoardReply>;
   boardPush?: (data: StudyData) => void;
-  worldPage: {
-    place(placement: WorldPlacement | null): void;
-    selected: string | null;
-    readyCalls: number;
-    failures: string[];
-    /** Drawings by the scene's renderer and by the offscreen thumbnail stage. */
-    sceneRenders: number;
-    thumbnailRenders: number;
-    tileOnPage(x: number, z: number, tile: number): [number, number];
-  };
+  worldPage: WorldPageApi;
 }
 const page = window as unknown as WorldWindow;
 let sceneCamera: Camera | null = null;
