@@ -88,7 +88,7 @@ function WorldTestPage() {
   const stats = worldStats(data);
   const theme = data.world.theme;
   return (
-    <div style={{ width: 900, height: 620 }}>
+    <div style={{ width: 640, height: 440 }}>
       <WorldScene
         theme={theme}
         objects={data.world.objects.filter((o) => WORLD_CATALOG.find((i) => i.id === o.catalogId)?.theme === theme)}
