@@ -8,7 +8,6 @@ import {
   formatDuration,
   formatPaddedClock,
   periodRange,
-  shiftPeriod,
   todayOf,
   type PeriodStatistics,
 } from "../domain/analytics/index.js";
@@ -17,18 +16,15 @@ import { bridge } from "../app/bridge.js";
 import { PageHeader } from "../app/components/PageHeader.js";
 import { inlineFailure } from "../app/failure-text.js";
 import type { PageProps } from "../app/page-props.js";
+import { PeriodControls, type TrackerPeriod } from "./PeriodControls.js";
 import { DistributionCard, TrendCard } from "./StatsCharts.js";
+import { SkylineCard } from "./SkylineCard.js";
+import { GradesCard } from "./GradesCard.js";
+import { WeekdayStudyCard } from "./WeekdayStudyCard.js";
 import { HabitStatisticsCard } from "./HabitStatisticsCard.js";
 import { formatShortDay, formatStatNumber } from "./stats-format.js";
+import "./styles/tracker.css";
 import "./statistics.css";
-
-const PERIODS: ReadonlyArray<[string, string]> = [
-  ["7d", "7 días"],
-  ["month", "Mes"],
-  ["quarter", "Trimestre"],
-  ["year", "Año"],
-  ["course", "Curso"],
-];
 
 export const EXPORT_FAILED = "No se pudo exportar el historial.";
 
@@ -150,15 +146,34 @@ function Method({ data, subjectChosen }: { data: StudyData; subjectChosen: boole
   );
 }
 
+/** The custom period's two days; an emptied field keeps its day. */
+function CustomDays({ start, end, today, setStart, setEnd }: { start: Day; end: Day; today: Day; setStart: (d: Day) => void; setEnd: (d: Day) => void }) {
+  return (
+    <div className="stats-custom-days">
+      <label>
+        Desde
+        <input type="date" required value={start} max={end} onChange={(e) => e.target.value && setStart(e.target.value)} />
+      </label>
+      <label>
+        Hasta
+        <input type="date" required value={end} min={start} max={today} onChange={(e) => e.target.value && setEnd(e.target.value)} />
+      </label>
+    </div>
+  );
+}
+
 export function StatisticsPage({ data, navigate, openDay }: PageProps) {
   const today = todayOf(data);
-  const [periodKey, setPeriodKey] = useState("month");
+  const [periodKey, setPeriodKey] = useState<TrackerPeriod>("month");
   const [anchor, setAnchor] = useState<Day>(today);
+  const [customStart, setCustomStart] = useState<Day>(data.profile?.trackingStart || today);
+  const [customEnd, setCustomEnd] = useState<Day>(today);
   const [subjectId, setSubjectId] = useState("");
   const [status, setStatus] = useState("");
   const [exporting, setExporting] = useState(false);
 
-  const period = periodRange(periodKey, anchor, data);
+  const period =
+    periodKey === "custom" ? { start: customStart, end: customEnd, label: "Tu periodo" } : periodRange(periodKey, anchor, data);
   const stats = useMemo(
     () => computePeriodStatistics(data, period.start, period.end, subjectId, today),
     [data, period.start, period.end, subjectId, today],
@@ -193,25 +208,12 @@ export function StatisticsPage({ data, navigate, openDay }: PageProps) {
         }
       />
       <section className="card stats-filters">
-        <div className="stats-period" role="group" aria-label="Periodo">
-          {PERIODS.map(([key, label]) => (
-            <button key={key} type="button" aria-pressed={periodKey === key} onClick={() => setPeriodKey(key)}>
-              {label}
-            </button>
-          ))}
-          {periodKey !== "course" && (
-            <>
-              <button type="button" aria-label="Periodo anterior" onClick={() => setAnchor(shiftPeriod(anchor, periodKey, -1))}>
-                ‹
-              </button>
-              <button type="button" aria-label="Periodo siguiente" onClick={() => setAnchor(shiftPeriod(anchor, periodKey, 1))}>
-                ›
-              </button>
-            </>
-          )}
-        </div>
+        <PeriodControls period={periodKey} setPeriod={setPeriodKey} anchor={anchor} setAnchor={setAnchor} current={today} course custom />
+        {periodKey === "custom" && (
+          <CustomDays start={customStart} end={customEnd} today={today} setStart={setCustomStart} setEnd={setCustomEnd} />
+        )}
         <label>
-          <span className="sr-only">Filtrar estadísticas por asignatura</span>
+          <span className="visually-hidden">Filtrar estadísticas por asignatura</span>
           <select aria-label="Filtrar estadísticas por asignatura" value={subjectId} onChange={(e) => setSubjectId(e.target.value)}>
             <option value="">Todas las asignaturas</option>
             {data.subjects.map((s) => (
@@ -237,8 +239,26 @@ export function StatisticsPage({ data, navigate, openDay }: PageProps) {
       <Metrics stats={stats} data={data} />
       <Comparison stats={stats} todayInWindow={todayInWindow} subjectChosen={subjectId !== ""} />
       <TrendCard stats={stats} subjectName={subjectId ? (subject?.name ?? "esta asignatura") : ""} today={today} navigate={navigate} openDay={openDay} />
-      <DistributionCard stats={stats} />
+      <div className="stats-pair">
+        <DistributionCard stats={stats} />
+        <SkylineCard
+          stats={stats}
+          segments={data.segments}
+          subjectId={subjectId}
+          today={today}
+          weekStart={data.profile?.weekStart === 0 ? 0 : 1}
+          navigate={navigate}
+          openDay={openDay}
+        />
+      </div>
       <HabitStatisticsCard stats={stats} current={today} navigate={navigate} openDay={openDay} />
+      <WeekdayStudyCard stats={stats} subjectName={subjectId ? (subject?.name ?? "esta asignatura") : "Todas las asignaturas"} />
+      <GradesCard
+        stats={stats}
+        academicGoal={data.profile?.academicGoal ?? 0}
+        subjectName={subjectId ? (subject?.name ?? "esta asignatura") : ""}
+        navigate={navigate}
+      />
       <Method data={data} subjectChosen={subjectId !== ""} />
     </div>
   );

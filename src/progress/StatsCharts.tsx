@@ -8,8 +8,8 @@ import { Card } from "../app/components/Card.js";
 import { EmptyState } from "../app/components/EmptyState.js";
 import { formatDayRange, formatHoursAxis, formatHoursClock, formatShortDay, formatStatNumber, subjectChartShades } from "./stats-format.js";
 
-const chartTextStyle = { fontSize: 11, fontFamily: "Inter, sans-serif" };
-const chartTooltipStyle = { background: "#fff", border: "1px solid #e5e5e5", borderRadius: 8 };
+export const chartTextStyle = { fontSize: 11, fontFamily: "Inter, sans-serif" };
+export const chartTooltipStyle = { background: "#fff", border: "1px solid #e5e5e5", borderRadius: 8 };
 
 /** A folded table: nothing inside is drawn until it is opened. */
 export function StatsDataDetails({ title, children }: { title: string; children: () => ReactNode }) {

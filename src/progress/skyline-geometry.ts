@@ -77,17 +77,25 @@ export interface GridCell {
   day: number;
 }
 
+/** Cells as two flat lists of weeks and days. */
+export interface GridCells {
+  weeks: ArrayLike<number>;
+  days: ArrayLike<number>;
+}
+
 /** Screen bounds of the scene: each column's top and ground corners, plus room for the labels. */
 export function measureSkylineBounds(
   camera: SkylineCamera,
-  cells: readonly GridCell[],
+  cells: readonly GridCell[] | GridCells,
   heights: ArrayLike<number>,
   weeks: number,
   e: number,
 ): Bounds {
   const b: Bounds = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
+  const { cosYaw, sinYaw, sinElevation, cosElevation } = camera;
   const add = (x: number, y: number, z: number) => {
-    const [sx, sy] = projectSkylinePoint(camera, x, y, z);
+    const sx = x * cosYaw - y * sinYaw;
+    const sy = (x * sinYaw + y * cosYaw) * sinElevation - z * cosElevation;
     if (sx < b.minX) b.minX = sx;
     if (sx > b.maxX) b.maxX = sx;
     if (sy < b.minY) b.minY = sy;
@@ -95,9 +103,11 @@ export function measureSkylineBounds(
   };
   const s = skylineCellSide(e);
   const inset = (1 - s) / 2;
-  cells.forEach((cell, i) => {
-    const x0 = cell.week + inset;
-    const y0 = cell.day + inset;
+  const flat = !Array.isArray(cells);
+  const count = flat ? (cells as GridCells).weeks.length : (cells as readonly GridCell[]).length;
+  for (let i = 0; i < count; i++) {
+    const x0 = (flat ? (cells as GridCells).weeks[i] : (cells as readonly GridCell[])[i].week) + inset;
+    const y0 = (flat ? (cells as GridCells).days[i] : (cells as readonly GridCell[])[i].day) + inset;
     const h = heights[i];
     add(x0, y0, h);
     add(x0 + s, y0, h);
@@ -105,7 +115,7 @@ export function measureSkylineBounds(
     add(x0 + s, y0 + s, 0);
     add(x0, y0 + s, 0);
     add(x0 + s, y0, 0);
-  });
+  }
   add(0, 7 + 1.5 * e, 0);
   add(weeks, 7 + 1.5 * e, 0);
   return b;
@@ -126,14 +136,17 @@ export function skylineDepth(camera: SkylineCamera, week: number, day: number): 
   return (week + 0.5) * camera.sinYaw + (day + 0.5) * camera.cosYaw;
 }
 
-export type Quad = readonly [Point, Point, Point, Point];
-
-export function pointInQuad(quad: Quad, x: number, y: number): boolean {
+/**
+ * Whether (x, y) lies in the quadrilateral of four screen corners stored from `at` in `corners`
+ * (x0, y0, x1, y1, ...): every edge's cross product has one sign, tiny ones ignored.
+ */
+export function pointInQuad(corners: ArrayLike<number>, at: number, x: number, y: number): boolean {
   let sign = 0;
   for (let i = 0; i < 4; i++) {
-    const [ax, ay] = quad[i];
-    const [bx, by] = quad[(i + 1) % 4];
-    const cross = (bx - ax) * (y - ay) - (by - ay) * (x - ax);
+    const ax = corners[at + 2 * i];
+    const ay = corners[at + 2 * i + 1];
+    const j = (i + 1) % 4;
+    const cross = (corners[at + 2 * j] - ax) * (y - ay) - (corners[at + 2 * j + 1] - ay) * (x - ax);
     if (Math.abs(cross) < 1e-9) continue;
     const s = cross > 0 ? 1 : -1;
     if (sign === 0) sign = s;
@@ -142,27 +155,47 @@ export function pointInQuad(quad: Quad, x: number, y: number): boolean {
   return sign !== 0;
 }
 
-/** A drawn column: its top, and its two sides when visible. */
-export interface DrawnColumn {
-  index: number;
-  top: Quad;
-  sideY: Quad | null;
-  sideX: Quad | null;
-}
+/** Per cell: 24 screen numbers, the top, the +y side and the +x side, four corners each. */
+export const QUAD_NUMBERS = 24;
+export const SIDE_Y = 1;
+export const SIDE_X = 2;
 
-/** The nearest drawn column under the point; `drawn` is in draw order (farthest first). −1 for none. */
-export function hitTestSkyline(drawn: readonly DrawnColumn[], x: number, y: number): number {
-  for (let i = drawn.length - 1; i >= 0; i--) {
-    const column = drawn[i];
+/**
+ * The nearest drawn cell under the point, walking `order` from the last drawn; a side counts only
+ * when its bit is set in `sides`. −1 for none.
+ */
+export function hitTestSkyline(order: ArrayLike<number>, corners: ArrayLike<number>, sides: ArrayLike<number>, x: number, y: number): number {
+  for (let n = order.length - 1; n >= 0; n--) {
+    const cell = order[n];
+    const at = cell * QUAD_NUMBERS;
     if (
-      pointInQuad(column.top, x, y) ||
-      (column.sideY !== null && pointInQuad(column.sideY, x, y)) ||
-      (column.sideX !== null && pointInQuad(column.sideX, x, y))
+      pointInQuad(corners, at, x, y) ||
+      (sides[cell] & SIDE_Y && pointInQuad(corners, at + 8, x, y)) ||
+      (sides[cell] & SIDE_X && pointInQuad(corners, at + 16, x, y))
     ) {
-      return column.index;
+      return cell;
     }
   }
   return -1;
+}
+
+/** Where the scene sits in a stage of width W and height h: pixels per unit and the offsets. */
+export interface SkylineLayout {
+  k: number;
+  offsetX: number;
+  offsetY: number;
+}
+
+export function skylineLayout(W: number, h: number, g: number, e: number, bounds: Bounds): SkylineLayout {
+  const pad = lerp(2, 20, e);
+  const left = pad + g * (1 - e);
+  const top = pad + 20 * (1 - e);
+  const boxW = W - left - pad;
+  const boxH = h - top - pad;
+  const bw = Math.max(0.000001, bounds.maxX - bounds.minX);
+  const bh = Math.max(0.000001, bounds.maxY - bounds.minY);
+  const k = Math.min(boxW / bw, boxH / bh);
+  return { k, offsetX: left + (boxW - bw * k) / 2 - bounds.minX * k, offsetY: top + (boxH - bh * k) / 2 - bounds.minY * k };
 }
 
 /** The cell a key moves to from `current`, or null when the key is not the chart's. */

@@ -23,7 +23,8 @@ import {
   skylineRiseProgress,
   smoothstep,
   stepMorph,
-  type Quad,
+  QUAD_NUMBERS,
+  SIDE_Y,
 } from "./skyline-geometry.js";
 
 const cellsOf = (counts: number[]): SkylineCell[] =>
@@ -151,14 +152,18 @@ describe("skyline renderer math", () => {
     expect(skylineHeights(800, 30, flat, tall).h3).toBeCloseTo(576);
   });
 
-  it("hits the nearest column whose top or side holds the point", () => {
-    const square = (x: number, y: number): Quad => [[x, y], [x + 10, y], [x + 10, y + 10], [x, y + 10]];
-    expect([pointInQuad(square(0, 0), 5, 5), pointInQuad(square(0, 0), 15, 5), pointInQuad(square(0, 0), 0, 5)]).toEqual([true, false, true]);
-    const drawn = [
-      { index: 0, top: square(0, 0), sideY: null, sideX: null },
-      { index: 1, top: square(5, 5), sideY: square(5, 15), sideX: null },
-    ];
-    expect([hitTestSkyline(drawn, 7, 7), hitTestSkyline(drawn, 2, 2), hitTestSkyline(drawn, 7, 18), hitTestSkyline(drawn, 40, 40)]).toEqual([1, 0, 1, -1]);
+  it("hits the nearest column whose top or visible side holds the point", () => {
+    const square = (x: number, y: number) => [x, y, x + 10, y, x + 10, y + 10, x, y + 10];
+    expect([pointInQuad(square(0, 0), 0, 5, 5), pointInQuad(square(0, 0), 0, 15, 5), pointInQuad(square(0, 0), 0, 0, 5)]).toEqual([true, false, true]);
+    // Cell 0 drawn first (farther), cell 1 over it with its +y side below its top; cell 1's +x
+    // side is stored but hidden.
+    const corners = new Float64Array(2 * QUAD_NUMBERS);
+    corners.set(square(0, 0), 0);
+    corners.set(square(5, 5), QUAD_NUMBERS);
+    corners.set(square(5, 15), QUAD_NUMBERS + 8);
+    corners.set(square(15, 5), QUAD_NUMBERS + 16);
+    const hit = (x: number, y: number) => hitTestSkyline([0, 1], corners, [0, SIDE_Y], x, y);
+    expect([hit(7, 7), hit(2, 2), hit(7, 18), hit(18, 7), hit(40, 40)]).toEqual([1, 0, 1, -1, -1]);
   });
 
   it("moves by keys, morphs in steps and keeps drags within the limits", () => {

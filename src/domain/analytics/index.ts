@@ -25,4 +25,4 @@ export {
 export { goalProgress, gradeAverage, type GoalProgress } from "./goals.js";
 export { periodRange, shiftPeriod, type PeriodKey, type PeriodRange } from "./periods.js";
 export { habitIds } from "./indexes.js";
-export { computePeriodStatistics, type PeriodStatistics } from "./period-statistics.js";
+export { computePeriodStatistics, type GradeRow, type PeriodStatistics, type WeekdayRow } from "./period-statistics.js";

@@ -1,74 +1,22 @@
-// The study task board's test page: built with Vite into a temporary folder, served on a random
-// loopback port, and wired to the real command service on a real SQLite file through functions
-// the page calls as `window.boardRead` and `window.boardCommand`.
-import { createReadStream, existsSync, mkdtempSync, rmSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+// The study task board's test page, wired to the real command service on a real SQLite file
+// through functions the page calls as `window.boardRead` and `window.boardCommand`.
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, extname, join, normalize, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { QuonaService } from "../../../core/service/index.js";
 import { SQLiteStore } from "../../../core/store/index.js";
 import type { ServiceClock } from "../../../core/service/clock.js";
 import type { StudyData } from "../../../src/domain/types.js";
 import { copyDatabaseFiles } from "../../database-files.js";
 import type { ServiceCommandRecord } from "../../../src/shared/bridge-api.js";
+import { serveTestPage, type BuildMode, type TestSite } from "./page-server.js";
 
-const pages = dirname(fileURLToPath(import.meta.url));
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".svg": "image/svg+xml",
-};
+export type { BuildMode, TestSite as BoardSite } from "./page-server.js";
 
-export type BuildMode = "production" | "development";
-
-export interface BoardSite {
-  url: string;
-  close(): Promise<void>;
-}
-
-/** Builds the page (development keeps React's profiler and strict checks) and serves it; `name` picks another page of this folder. */
-export async function serveBoardPage(mode: BuildMode, name = "board"): Promise<BoardSite> {
-  const out = mkdtempSync(join(tmpdir(), "orvane-board-page-"));
-  const testEnv = process.env.NODE_ENV;
-  try {
-    // Vite and its React plugin take production or development from NODE_ENV.
-    process.env.NODE_ENV = mode;
-    await build({
-      root: pages,
-      base: "/",
-      mode,
-      configFile: false,
-      logLevel: "silent",
-      plugins: [react()],
-      build: { outDir: out, emptyOutDir: true, minify: mode === "production", rollupOptions: { input: join(pages, `${name}.html`) } },
-    });
-  } finally {
-    if (testEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = testEnv;
-  }
-  const server: Server = createServer((req, res) => {
-    const file = resolve(out, normalize(`.${new URL(req.url ?? "/", "http://x").pathname}`));
-    if (!file.startsWith(out) || !existsSync(file)) return void res.writeHead(404).end();
-    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return {
-    url: `${origin}/${name}.html`,
-    async close() {
-      await new Promise((done) => server.close(done));
-      rmSync(out, { recursive: true, force: true });
-    },
-  };
+/** Builds the board's page, or another page of this folder named by `name`, and serves it. */
+export function serveBoardPage(mode: BuildMode, name = "board"): Promise<TestSite> {
+  return serveTestPage(`${name}.html`, mode);
 }
 
 /** What crosses from the page to the core and back: the Spanish message of a failure survives. */
