@@ -3,7 +3,6 @@
 // keys, the legend's highlight, reduced motion and the corner figures by the stage's width.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { ContributionSkylineProps } from "../../src/progress/ContributionSkyline.js";
 import { buildSkylineModel, type SkylineEntry } from "../../src/progress/skyline-model.js";
 import {
   measureSkylineBounds,
@@ -29,6 +28,8 @@ const LEVEL4: Rgb = [0x24, 0x57, 0xcf];
 const LEVEL1: Rgb = [0xdb, 0xea, 0xfe];
 
 type Rgb = [number, number, number];
+/** The chart's properties a test sets besides its entries and end. */
+type ChartProps = { defaultView?: "2d" | "3d" };
 type Projector = (x: number, y: number, z: number) => [number, number];
 
 /** Where the renderer puts a ground point, for a settled view of stage width W. */
@@ -86,7 +87,7 @@ describe("the skyline chart in Chromium", () => {
   });
 
   /** A page with the chart alone, once it shows `view` at rest. */
-  async function open(props: ContributionSkylineProps, stageWidth: number, reducedMotion = false): Promise<Page> {
+  async function open(props: ChartProps, stageWidth: number, reducedMotion = false): Promise<Page> {
     const page = await browser.context.newPage();
     await page.emulateMedia({ reducedMotion: reducedMotion ? "reduce" : "no-preference" });
     await page.addInitScript((seed) => void (window.statsSeed = seed), { data: entries, endDate: END, ...props });

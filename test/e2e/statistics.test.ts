@@ -1,16 +1,33 @@
-// The statistics page in the real window of the real core, on a seeded database: its figures and
-// charts, and the sessions CSV saved, cancelled and refused through scripted dialogs.
+// The statistics page in the real window of the real core, on a seeded database: its figures,
+// charts drawn at their final geometry from their first frame, and the sessions CSV saved,
+// cancelled and refused through scripted dialogs.
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
-import { emptyDoc, makeHabit, makeHabitLog, makeHabitVersion, makeProfile, makeSegment, makeSession, makeSubject } from "../builders.js";
+import { emptyDoc, makeGrade, makeHabit, makeHabitLog, makeHabitVersion, makeProfile, makeSegment, makeSession, makeSubject } from "../builders.js";
 import { ManualClock } from "../clock.js";
 import { FakeDialogs } from "../shell-fakes.js";
 import { bridgeReady, startTestApp, type TestApp } from "./harness.js";
 
 const T = "2026-05-13";
+const CHARTS = [".stats-trend", ".stats-pie", ".stats-weekday-chart", ".stats-grades-chart"];
+
+// Keeps, for each chart, the shapes of its first animation frame that holds any; reads them again
+// on demand. Script texts: tsx would wrap inner functions in a helper the page lacks.
+const SHAPES = `(charts) => charts.map((chart) => Array.from(document.querySelectorAll(chart + " .recharts-surface path, " + chart + " .recharts-surface rect"))
+  .map((e) => ["d", "x", "y", "width", "height"].map((a) => e.getAttribute(a)).join(" ")).join("|"))`;
+const RECORD_FIRST_FRAMES = `((charts) => {
+  const shapes = ${SHAPES};
+  window.firstShapes = charts.map(() => "");
+  let frames = 0;
+  const tick = () => {
+    shapes(charts).forEach((s, i) => { if (!window.firstShapes[i]) window.firstShapes[i] = s; });
+    if (++frames < 2000 && window.firstShapes.some((s) => !s)) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})(${JSON.stringify(CHARTS)})`;
 const NOW = Date.parse(`${T}T10:00:00.000Z`);
 
 function studied(doc: StudyData, day: string, subjectId: string, minutes: number): void {
@@ -33,6 +50,10 @@ function fixture(): StudyData {
   doc.habits = [leer];
   doc.habitVersions = [makeHabitVersion(leer)];
   doc.habitLogs = ["2026-05-11", "2026-05-12"].map((day) => makeHabitLog({ habitId: "leer", day }));
+  doc.grades = [
+    makeGrade({ id: "g2", subjectId: "lengua", name: "Comentario", date: "2026-05-08", score: 6 }),
+    makeGrade({ id: "g1", subjectId: "maths", name: "Parcial", date: "2026-05-06", score: 16, maximum: 20 }),
+  ];
   return doc;
 }
 
@@ -49,6 +70,7 @@ describe("the statistics page on the real core", () => {
     await page.clock.setFixedTime(NOW);
     await page.reload();
     await page.waitForSelector(".app:not(.startup-reveal)", { timeout: 30_000 });
+    await page.evaluate(RECORD_FIRST_FRAMES);
     await page.locator('.nav-item[data-page="estadisticas"]').click({ timeout: 30_000 });
     await page.getByRole("heading", { level: 1, name: "Estadísticas" }).waitFor();
   }, 90_000);
@@ -64,6 +86,57 @@ describe("the statistics page on the real core", () => {
       expect.stringContaining("Matemáticas"),
       expect.stringContaining("Lengua"),
     ]);
+  });
+
+  test("draws every chart at its final geometry in its first frame", async () => {
+    await expect.poll(() => page.evaluate(() => (window as unknown as { firstShapes: string[] }).firstShapes.every(Boolean)), { timeout: 20_000 }).toBe(true);
+    // Longer than any of the charting library's own animations.
+    await page.waitForTimeout(2000);
+    const first = await page.evaluate(() => (window as unknown as { firstShapes: string[] }).firstShapes);
+    const now = await page.evaluate(`(${SHAPES})(${JSON.stringify(CHARTS)})`);
+    expect(now).toEqual(first);
+  });
+
+  test("shows the weekday pattern and the grades with their running average", async () => {
+    const weekday = page.locator(".stats-weekday-card");
+    expect(await weekday.locator(".stats-figure strong").allInnerTexts()).toEqual(["1 h", "1 h", "Martes"]);
+    expect(await weekday.locator(".stats-figure small").last().innerText()).toBe("1 h de media · 2 fechas");
+    const grades = page.locator(".stats-grades-card");
+    expect(await grades.locator(".stats-figure strong").allInnerTexts()).toEqual(["7 / 10", "8 / 10"]);
+    expect(await grades.locator(".stats-subject-grades li").allInnerTexts()).toEqual([
+      expect.stringMatching(/^Matemáticas\s+1 nota\s+8 \/ 10$/),
+      expect.stringMatching(/^Lengua\s+1 nota\s+6 \/ 10$/),
+    ]);
+    await grades.getByText("Ver calificaciones y cálculo de la media").click();
+    // A folded table draws its rows once the block has opened.
+    await grades.locator("tbody tr").first().waitFor();
+    expect(await grades.locator("tbody tr").allInnerTexts()).toEqual([
+      expect.stringMatching(/^6 may\s+Matemáticas\s*Parcial\s+16 \/ 20\s+8\s+1 \(sin peso definido\)$/),
+      expect.stringMatching(/^8 may\s+Lengua\s*Comentario\s+6 \/ 10\s+6\s+1 \(sin peso definido\)$/),
+    ]);
+  });
+
+  test("the day table follows the subject filter, and a custom period starts at the tracking start", async () => {
+    const trend = page.locator(".stats-trend");
+    const subject = page.getByRole("combobox", { name: "Filtrar estadísticas por asignatura" });
+    await trend.getByText("Ver tiempos exactos por día").click();
+    await trend.locator("tbody tr").first().waitFor();
+    expect(await trend.locator("thead th").allInnerTexts()).toEqual(["Día", "Estudio efectivo", "Objetivo", "Estado"]);
+    expect(await trend.locator("tbody tr").last().innerText()).toMatch(/^13 may · hoy\s+00:00:00\s+01:00:00\s+En curso$/);
+    expect(await trend.locator("tbody tr").nth(11).innerText()).toMatch(/^12 may\s+00:30:00\s+01:00:00\s+Sin completar$/);
+    await subject.selectOption("lengua");
+    expect(await trend.locator("thead th").allInnerTexts()).toEqual(["Día", "Estudio efectivo"]);
+    expect(await trend.locator("tbody tr").nth(4).innerText()).toMatch(/^5 may\s+00:00:00$/);
+    await subject.selectOption("");
+
+    const caption = page.locator(".stats-caption");
+    await page.getByRole("tab", { name: "Personalizado" }).click();
+    expect(await caption.innerText()).toMatch(/^Tu periodo 1 mar — 13 may 2026/);
+    expect(await page.getByRole("button", { name: "Periodo anterior" }).count()).toBe(0);
+    await page.getByLabel("Desde").fill("2026-05-06");
+    expect(await caption.innerText()).toMatch(/^Tu periodo 6 may — 13 may 2026/);
+    await page.getByRole("tab", { name: "Mes", exact: true }).click();
+    expect(await caption.innerText()).toMatch(/^mayo de 2026/i);
   });
 
   test("the habits card shows the routine and the records behind a cell", async () => {
