@@ -6,18 +6,7 @@ import type { Day, StudySegment } from "../domain/types.js";
 import { Card } from "../app/components/Card.js";
 import { EmptyState } from "../app/components/EmptyState.js";
 import { ContributionSkyline } from "./ContributionSkyline.js";
-import type { SkylineEntry } from "./skyline-model.js";
-
-/** One entry per segment of the days (and subject) asked for: its day and its minutes. */
-export function skylineEntries(segments: readonly StudySegment[], start: Day, end: Day, subjectId: string): SkylineEntry[] {
-  const entries: SkylineEntry[] = [];
-  for (const segment of segments) {
-    if (segment.day < start || segment.day > end) continue;
-    if (subjectId !== "" && segment.subjectId !== subjectId) continue;
-    entries.push({ date: segment.day, count: segment.durationMs / 60_000 });
-  }
-  return entries;
-}
+import { skylineEntries } from "./stats-derive.js";
 
 interface SkylineCardProps {
   stats: PeriodStatistics;

@@ -5,13 +5,7 @@ import { Card } from "../app/components/Card.js";
 import { EmptyState } from "../app/components/EmptyState.js";
 import { StatsDataDetails, chartTextStyle, chartTooltipStyle } from "./StatsCharts.js";
 import { formatHoursAxis } from "./stats-format.js";
-
-/** The first weekday (in week order) with the largest average above 0. */
-export function bestWeekday(rows: readonly WeekdayRow[]): WeekdayRow | null {
-  let best: WeekdayRow | null = null;
-  for (const row of rows) if (row.averageMs !== null && row.averageMs > 0 && (best === null || row.averageMs > (best.averageMs ?? 0))) best = row;
-  return best;
-}
+import { bestWeekday } from "./stats-derive.js";
 
 function Figure({ label, value, detail }: { label: string; value: string; detail: string }) {
   return (
