@@ -1,6 +1,6 @@
 // A calendar of dated counts that rises from a flat 2D calendar into 3D columns; the canvas
 // renderer draws and animates it, this component shows what surrounds the canvas.
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { classes } from "../app/components/classes.js";
 import { resolveSkylinePalette, type SkylinePalette } from "./skyline-geometry.js";
 import { buildSkylineModel, describeSkylineCell, skylineClock, skylineLabel, type SkylineEntry, type SkylineRun } from "./skyline-model.js";
@@ -70,7 +70,7 @@ function SkylineStat({ label, value, unit, detail, size }: { label: string; valu
 
 const daysUnit = (run: SkylineRun) => (run.days === 1 ? "día" : "días");
 
-export function ContributionSkyline({
+export const ContributionSkyline = memo(function ContributionSkyline({
   data = NO_ENTRIES,
   endDate,
   startDate,
@@ -288,7 +288,7 @@ export function ContributionSkyline({
       </p>
     </section>
   );
-}
+});
 
 function usePrefersReducedMotion(): boolean {
   const query = useMemo(() => (typeof matchMedia === "function" ? matchMedia("(prefers-reduced-motion: reduce)") : null), []);

@@ -1,12 +1,13 @@
 // The statistics page's calendar of study days: the last 12 months or the filter's own days.
-import { useMemo, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { Check } from "lucide-react";
 import { dayAdd, type PeriodStatistics } from "../domain/analytics/index.js";
 import type { Day, StudySegment } from "../domain/types.js";
 import { Card } from "../app/components/Card.js";
 import { EmptyState } from "../app/components/EmptyState.js";
 import { ContributionSkyline } from "./ContributionSkyline.js";
-import { skylineEntries } from "./stats-derive.js";
+import type { SkylineEntry } from "./skyline-model.js";
+import { sameFigures, skylineEntries } from "./stats-derive.js";
 
 interface SkylineCardProps {
   stats: PeriodStatistics;
@@ -22,7 +23,14 @@ export function SkylineCard({ stats, segments, subjectId, today, weekStart, navi
   const [period, setPeriod] = useState<"year" | "filter">("year");
   const start = period === "year" ? dayAdd(today, -364) : stats.start;
   const end = period === "year" ? today : stats.end;
-  const data = useMemo(() => skylineEntries(segments, start, end, subjectId), [segments, start, end, subjectId]);
+  // Pushed documents bring new segment lists; the chart redraws only when its days' study changed.
+  const kept = useRef<SkylineEntry[]>([]);
+  const data = useMemo(() => {
+    const entries = skylineEntries(segments, start, end, subjectId);
+    if (!sameFigures(entries, kept.current)) kept.current = entries;
+    return kept.current;
+  }, [segments, start, end, subjectId]);
+  const onCellClick = useCallback((date: string) => openDay(date), [openDay]);
   const shown = period === "year" || stats.days.length > 0;
   return (
     <Card
@@ -44,7 +52,7 @@ export function SkylineCard({ stats, segments, subjectId, today, weekStart, navi
         </button>
       </div>
       {shown ? (
-        <ContributionSkyline data={data} startDate={start} endDate={end} weekStart={weekStart} onCellClick={(date) => openDay(date)} defaultView="3d" />
+        <ContributionSkyline data={data} startDate={start} endDate={end} weekStart={weekStart} onCellClick={onCellClick} defaultView="3d" />
       ) : (
         <EmptyState title="Aún no hay días en este filtro" description="El calendario se completa desde el inicio de tu seguimiento." />
       )}

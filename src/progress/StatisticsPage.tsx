@@ -18,6 +18,7 @@ import { inlineFailure } from "../app/failure-text.js";
 import type { PageProps } from "../app/page-props.js";
 import { PeriodControls, type TrackerPeriod } from "./PeriodControls.js";
 import { DistributionCard, TrendCard } from "./StatsCharts.js";
+import { memoOnFigures } from "./figure-memo.js";
 import { SkylineCard } from "./SkylineCard.js";
 import { GradesCard } from "./GradesCard.js";
 import { WeekdayStudyCard } from "./WeekdayStudyCard.js";
@@ -25,6 +26,13 @@ import { HabitStatisticsCard } from "./HabitStatisticsCard.js";
 import { formatShortDay, formatStatNumber } from "./stats-format.js";
 import "./styles/tracker.css";
 import "./statistics.css";
+
+// Each card draws again only when the figures it shows change.
+const TrendFigures = memoOnFigures(TrendCard, ["buckets", "days", "granularity", "totalMs"]);
+const DistributionFigures = memoOnFigures(DistributionCard, ["distribution", "totalMs"]);
+const HabitFigures = memoOnFigures(HabitStatisticsCard, ["habitDetails", "habitDays", "habitTrend", "habitSummary", "weeklyHabits", "granularity"]);
+const WeekdayFigures = memoOnFigures(WeekdayStudyCard, ["weekdayRows", "averageSessionMs", "sessionCount", "averageActiveDayMs", "studiedDays", "totalMs"]);
+const GradeFigures = memoOnFigures(GradesCard, ["gradeRows", "subjectGrades", "gradeAverage", "weightedGrades"]);
 
 export const EXPORT_FAILED = "No se pudo exportar el historial.";
 
@@ -238,9 +246,9 @@ export function StatisticsPage({ data, navigate, openDay }: PageProps) {
       )}
       <Metrics stats={stats} data={data} />
       <Comparison stats={stats} todayInWindow={todayInWindow} subjectChosen={subjectId !== ""} />
-      <TrendCard stats={stats} subjectName={subjectId ? (subject?.name ?? "esta asignatura") : ""} today={today} navigate={navigate} openDay={openDay} />
+      <TrendFigures stats={stats} subjectName={subjectId ? (subject?.name ?? "esta asignatura") : ""} today={today} navigate={navigate} openDay={openDay} />
       <div className="stats-pair">
-        <DistributionCard stats={stats} />
+        <DistributionFigures stats={stats} />
         <SkylineCard
           stats={stats}
           segments={data.segments}
@@ -251,9 +259,9 @@ export function StatisticsPage({ data, navigate, openDay }: PageProps) {
           openDay={openDay}
         />
       </div>
-      <HabitStatisticsCard stats={stats} current={today} navigate={navigate} openDay={openDay} />
-      <WeekdayStudyCard stats={stats} subjectName={subjectId ? (subject?.name ?? "esta asignatura") : "Todas las asignaturas"} />
-      <GradesCard
+      <HabitFigures stats={stats} current={today} navigate={navigate} openDay={openDay} />
+      <WeekdayFigures stats={stats} subjectName={subjectId ? (subject?.name ?? "esta asignatura") : "Todas las asignaturas"} />
+      <GradeFigures
         stats={stats}
         academicGoal={data.profile?.academicGoal ?? 0}
         subjectName={subjectId ? (subject?.name ?? "esta asignatura") : ""}

@@ -84,7 +84,9 @@ function traceQuad(ctx: CanvasRenderingContext2D, q: Float64Array, at: number, r
 
 export function mountSkylineRenderer(parts: SkylineParts, live: { current: SkylineLive }): SkylineRenderer {
   const { section, stage, canvas, tooltip, arrow } = parts;
-  const ctx = canvas.getContext("2d");
+  // A small chart redrawn every frame of a morph: a software canvas draws it faster than a
+  // GPU one without a GPU, and is fast enough with one.
+  const ctx = canvas.getContext("2d", { willReadFrequently: true });
 
   // Cells.
   let n = 0;

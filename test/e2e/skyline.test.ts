@@ -14,6 +14,7 @@ import {
 } from "../../src/progress/skyline-geometry.js";
 import { launchTestBrowser, type TestBrowser } from "./chromium.js";
 import { serveTestPage, type TestSite } from "./pages/page-server.js";
+import { savePageShot } from "./screens.js";
 
 const END = "2026-05-13";
 // Twenty studied days before an empty last day, 6 to 120 minutes: levels 1 to 4, the last the tallest.
@@ -138,6 +139,7 @@ describe("the skyline chart in Chromium", () => {
     await expect.poll(() => tooltip(page)).toBe("02:00:00 de estudio · 12 may 2026");
     await hover(page, topCentre(s, smallest, 0));
     await expect.poll(() => tooltip(page)).toBe("00:06:00 de estudio · 23 abr 2026");
+    await savePageShot(page, "skyline-2d-500px");
     await page.close();
   });
 
@@ -155,6 +157,7 @@ describe("the skyline chart in Chromium", () => {
     near(await pixel(page, side), LEVEL4.map((c) => Math.trunc(c * 0.68)));
     await hover(page, [x, y]);
     await expect.poll(() => tooltip(page)).toBe("02:00:00 de estudio · 12 may 2026");
+    await savePageShot(page, "skyline-3d-900px");
     await page.mouse.move(1, 1);
     await idle(page);
     const calls = await page.evaluate(() => window.frameCalls);
