@@ -1,10 +1,9 @@
 // The floating bar of the lecture being recorded or paused, above every page.
-import { AlertTriangle, ChevronRight, Pause, Play, Square } from "lucide-react";
+import { AlertTriangle, ChevronRight } from "lucide-react";
 import { classes } from "../app/components/classes.js";
 import { formatElapsed, useLecture } from "./lecture-context.js";
+import { LectureControls } from "./LectureControls.js";
 import "./styles/dock.css";
-
-const ignore = () => undefined;
 
 export function LectureDock({ onOpen }: { onOpen: () => void }) {
   const lecture = useLecture();
@@ -29,18 +28,7 @@ export function LectureDock({ onOpen }: { onOpen: () => void }) {
         <span className="lecture-dock-clock">{formatElapsed(lecture.elapsedMs)}</span>
         <ChevronRight size={16} aria-hidden="true" />
       </button>
-      <button
-        type="button"
-        className="icon-button"
-        aria-label={recording ? "Pausar grabación" : "Reanudar grabación"}
-        disabled={lecture.busy}
-        onClick={() => (recording ? lecture.pause() : lecture.resume()).catch(ignore)}
-      >
-        {recording ? <Pause size={16} aria-hidden="true" /> : <Play size={16} aria-hidden="true" />}
-      </button>
-      <button type="button" className="icon-button" aria-label="Finalizar clase" disabled={lecture.busy} onClick={() => lecture.finish().catch(ignore)}>
-        <Square size={16} aria-hidden="true" />
-      </button>
+      <LectureControls lecture={lecture} />
       {lecture.error && (
         <p className="lecture-dock-error" role="alert">
           <AlertTriangle size={14} aria-hidden="true" />

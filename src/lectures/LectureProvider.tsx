@@ -97,6 +97,15 @@ export function LectureProvider({ children, lectures = bridge.lectures ?? null, 
     [handleFailure, lectures, makeCapture],
   );
 
+  /** Has the capture store its last block, then lets it go. */
+  const closeCapture = useCallback(async () => {
+    const capture = captureRef.current;
+    if (!capture) return;
+    await capture.pause();
+    await capture.dispose();
+    captureRef.current = null;
+  }, []);
+
   const action = useCallback((run: () => Promise<void>) => {
     return async (): Promise<void> => {
       if (runningRef.current) return;
@@ -192,18 +201,13 @@ export function LectureProvider({ children, lectures = bridge.lectures ?? null, 
       action(async () => {
         const current = activeRef.current;
         if (!current || !lectures) return;
-        const capture = captureRef.current;
-        if (capture) {
-          await capture.pause();
-          await capture.dispose();
-          captureRef.current = null;
-        }
+        await closeCapture();
         setLevel(0);
         await lectures.finish(current.id);
         setCurrent(null);
         setOpenId(current.id);
       })(),
-    [action, lectures, setCurrent],
+    [action, closeCapture, lectures, setCurrent],
   );
 
   useEffect(() => {
@@ -235,12 +239,7 @@ export function LectureProvider({ children, lectures = bridge.lectures ?? null, 
       }
     });
     const offClose = lectures.onClose(async () => {
-      const capture = captureRef.current;
-      if (capture) {
-        await capture.pause();
-        await capture.dispose();
-        captureRef.current = null;
-      }
+      await closeCapture();
       const current = activeRef.current;
       if (current) {
         await lectures.finish(current.id);
@@ -254,7 +253,7 @@ export function LectureProvider({ children, lectures = bridge.lectures ?? null, 
       captureRef.current?.dispose().catch(ignore);
       captureRef.current = null;
     };
-  }, [handleFailure, lectures, setCurrent, take]);
+  }, [closeCapture, handleFailure, lectures, setCurrent, take]);
 
   const value = useMemo<LectureContextValue>(
     () => ({ active, level, elapsedMs, busy, error, openId, setOpenId, start, pause, resume, finish }),

@@ -140,9 +140,14 @@ test("a recording is cut at pauses, numbered across pause, reload and resume, an
     await pressed(page, "Empezar");
     await until(() => page.evaluate(() => window.lectureStamps.started !== undefined), 15_000, "la grabación");
     const { id } = await shown(page);
+    const dock = page.getByRole("region", { name: "Grabación de clase" });
+    await expect.poll(() => dock.getAttribute("data-recording")).toBe("true");
+    await expect.poll(() => dock.getByText("Grabando clase").count()).toBe(1);
     await page.waitForTimeout(31_000);
     await pressed(page, "Pausar grabación");
     await settle(page, "paused", "la pausa");
+    await expect.poll(() => dock.getByText("Clase en pausa").count()).toBe(1);
+    expect(await dock.getAttribute("data-recording")).toBeNull();
     const recorded = await page.evaluate(() => (window.lectureStamps.paused[0]! - window.lectureStamps.started!) / 1000);
     const first = await detail(page, id!);
     expect(Math.abs(first.durationMs / 1000 - recorded)).toBeLessThanOrEqual(0.3);
@@ -177,6 +182,11 @@ test("a recording is cut at pauses, numbered across pause, reload and resume, an
     await pressed(page, "Reanudar la última");
     await settle(page, "recording", "la grabación reanudada");
     await page.waitForTimeout(2500);
+    // The clock goes on from the stored audio.
+    const [minutes, seconds] = (await dock.locator(".lecture-dock-clock").textContent())!.split(":").map(Number);
+    const clock = minutes! * 60 + seconds!;
+    expect(clock).toBeGreaterThanOrEqual(Math.floor(interrupted.durationMs / 1000) + 2);
+    expect(clock).toBeLessThanOrEqual(Math.floor(interrupted.durationMs / 1000) + 5);
     await pressed(page, "Finalizar clase");
     await settle(page, null, "el final");
     const finished = await detail(page, id!);
@@ -185,10 +195,13 @@ test("a recording is cut at pauses, numbered across pause, reload and resume, an
     await until(async () => (await microphone(page)) === "NotAllowedError", 10_000, "el micrófono retirado");
 
     // The blocks the AI service received are 24 kHz mono 16-bit WAVs with the voice in them.
-    const received = await until(() => {
-      const files = fake.requests.filter((request) => request.path.endsWith("/audio/transcriptions"));
-      return files.length >= finished.chunkCount && files;
+    // Near-silent blocks are kept but never sent: each other block is sent once.
+    const processed = await until(async () => {
+      const now = await detail(page, id!);
+      return now.chunks.every((chunk) => chunk.status === "done" || chunk.status === "silent") && now;
     }, 30_000, "las transcripciones");
+    const received = fake.requests.filter((request) => request.path.endsWith("/audio/transcriptions"));
+    expect(received).toHaveLength(processed.chunks.filter((chunk) => chunk.status === "done").length);
     for (const request of received) {
       const file = request.fields!.find(([name]) => name === "file")![1] as FakeFile;
       const facts = wavFacts(file);

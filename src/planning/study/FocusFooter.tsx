@@ -1,5 +1,6 @@
-import { Check, Mic, Pause, Play, Square } from "lucide-react";
+import { Check, Mic } from "lucide-react";
 import type { LectureValue } from "../../lectures/LectureProvider.js";
+import { LectureControls } from "../../lectures/LectureControls.js";
 import { ProgressBar } from "../../app/components/index.js";
 import { formatDuration } from "../../domain/analytics/index.js";
 import { formatElapsed, type FocusMode } from "./focus-figures.js";
@@ -17,8 +18,6 @@ export interface FocusFooterProps {
   onOpenLecture: () => void;
 }
 
-const ignore = () => undefined;
-
 function LectureGroup({ lecture, onOpen }: { lecture: LectureValue; onOpen: () => void }) {
   const recording = lecture.active?.state === "recording";
   return (
@@ -27,18 +26,7 @@ function LectureGroup({ lecture, onOpen }: { lecture: LectureValue; onOpen: () =
         <Mic size={16} aria-hidden="true" />
         {recording ? "Grabando" : "Clase en pausa"} <span>{formatElapsed(lecture.elapsedMs)}</span>
       </button>
-      <button
-        type="button"
-        className="icon-button"
-        aria-label={recording ? "Pausar grabación" : "Reanudar grabación"}
-        disabled={lecture.busy}
-        onClick={() => (recording ? lecture.pause() : lecture.resume()).catch(ignore)}
-      >
-        {recording ? <Pause size={16} aria-hidden="true" /> : <Play size={16} aria-hidden="true" />}
-      </button>
-      <button type="button" className="icon-button" aria-label="Finalizar clase" disabled={lecture.busy} onClick={() => lecture.finish().catch(ignore)}>
-        <Square size={16} aria-hidden="true" />
-      </button>
+      <LectureControls lecture={lecture} />
       {lecture.error && (
         <p className="study-focus-lecture-error" role="alert">
           {lecture.error}
