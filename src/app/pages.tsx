@@ -4,7 +4,7 @@ import type { PageProps } from "./frame/page-props.js";
 import { DashboardPage } from "./dashboard/DashboardPage.js";
 import { StudyPage } from "../planning/study/StudyPage.js";
 import { LecturesPage } from "../lectures/LecturesPage.js";
-import { DefinitionsPage } from "./frame/PlaceholderPage.js";
+import { DefinitionsPage } from "../study/DefinitionsPage.js";
 import { AgendaPage } from "../planning/AgendaPage.js";
 import { TrackerPage } from "../progress/TrackerPage.js";
 import { StatisticsPage } from "../progress/StatisticsPage.js";
