@@ -1,16 +1,12 @@
 // The definitions and subjects pages drawn by React into jsdom on the three-year document with
 // 5000 definition cards and 100000 ratings: the commit for each pushed document of a running block
 // (once a second: the open segment and the timer change, every other list keeps its identity).
-import { performance } from "node:perf_hooks";
-import type { ComponentType } from "react";
-import { createServer } from "vite";
 import { today } from "../src/domain/analytics/index.js";
 import type { DefinitionCard, DefinitionPackage, DefinitionReview, DefinitionReviewSession, StudyData, Task } from "../src/domain/types.js";
-import type { PageProps } from "../src/app/page-props.js";
 import { iso, makeSegment, makeSession, makeTimer } from "../test/builders.js";
 import { testUuid } from "../test/big-documents.js";
 import type { Report } from "./run.js";
-import { installDom } from "./agenda.bench.js";
+import { loadPage, p95 } from "./page-bench.js";
 import { progressDocument } from "./progress.bench.js";
 import { median } from "./timing.js";
 
@@ -18,8 +14,6 @@ const CARDS = 5000;
 const REVIEWS = 100_000;
 const PUSHES = 60;
 const DAY = 86_400_000;
-
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
 
 /** Cards spread over the subjects (the first holds most), in packages of 50, rated in rounds of ten. */
 function withDefinitions(threeYears: StudyData, now: number): StudyData {
@@ -106,55 +100,45 @@ function tick(doc: StudyData): StudyData {
   return { ...doc, segments, timer: { ...doc.timer!, remainingMs: doc.timer!.remainingMs - 1000 } };
 }
 
-/** Clicks the tab of that name, to measure the page on it. */
-const onTab = (name: string) => (host: HTMLElement) => {
-  const tab = [...host.querySelectorAll<HTMLElement>('[role="tab"]')].find((b) => b.textContent === name);
-  if (!tab) throw new Error(`No está la pestaña ${name}: ${host.textContent?.slice(0, 200)}`);
-  tab.click();
+/** Clicks the button of that name, to measure the page on what it opens; the milliseconds it took. */
+const press = (name: string) => async (host: HTMLElement) => {
+  // Loaded late, after the page's loader has chosen React's production build.
+  const { flushSync } = await import("react-dom");
+  const button = [...host.querySelectorAll<HTMLElement>("button")].find((b) => b.textContent === name);
+  if (!button) throw new Error(`No está el botón ${name}: ${host.textContent?.slice(0, 200)}`);
+  const t = performance.now();
+  flushSync(() => button.click());
+  return performance.now() - t;
 };
 
-const PAGES: ReadonlyArray<readonly [string, string, string, ((host: HTMLElement) => void)?]> = [
+const PAGES: ReadonlyArray<readonly [string, string, string, ((host: HTMLElement) => Promise<number>)?]> = [
   ["definitions page", "/src/study/DefinitionsPage.tsx", "DefinitionsPage"],
-  ["definitions page, all 2500 cards listed", "/src/study/DefinitionsPage.tsx", "DefinitionsPage", onTab("Todas las tarjetas")],
+  ["definitions page, all 2500 cards listed", "/src/study/DefinitionsPage.tsx", "DefinitionsPage", press("Todas las tarjetas")],
 ];
 
 export default async function (report: Report) {
-  await installDom();
-  process.env.NODE_ENV ??= "production";
-  const vite = await createServer({ configFile: false, logLevel: "silent", mode: process.env.NODE_ENV, appType: "custom", server: { middlewareMode: true, hmr: false, ws: false } });
-  const { createElement } = await import("react");
-  const { createRoot } = await import("react-dom/client");
-  const { flushSync } = await import("react-dom");
   const base = withDefinitions(progressDocument(today("Europe/Madrid")), Date.now());
   report("definition ratings in the document", base.definitionReviews!.length, "ratings");
-  const props = { command: async () => undefined, navigate: () => undefined, openDay: () => undefined, openTour: () => undefined };
-  try {
-    for (const [label, path, name, prepare] of PAGES) {
-      const Page = ((await vite.ssrLoadModule(path)) as Record<string, ComponentType<PageProps>>)[name];
-      const host = window.document.createElement("div");
-      window.document.body.append(host);
-      const root = createRoot(host);
+  for (const [label, path, name, prepare] of PAGES) {
+    const { mount, close } = await loadPage(path, name);
+    try {
+      const page = mount();
       let data = base;
-      let t = performance.now();
-      flushSync(() => root.render(createElement(Page, { data, ...props })));
-      if (prepare) flushSync(() => prepare(host));
-      const first = performance.now() - t;
+      let first = page.draw(data);
+      if (prepare) first += await prepare(page.host);
       const times: number[] = [];
       for (let push = 0; push < PUSHES; push++) {
         data = tick(data);
-        t = performance.now();
-        flushSync(() => root.render(createElement(Page, { data, ...props })));
-        times.push(performance.now() - t);
+        times.push(page.draw(data));
       }
-      root.unmount();
-      host.remove();
+      page.unmount();
       // The first pushes warm the compiled code and are not counted.
       const counted = times.slice(10);
       report(`${label}: first drawing`, first, "ms");
       report(`${label}: commit per pushed document, median`, median(counted), "ms");
       report(`${label}: commit per pushed document, p95`, p95(counted), "ms");
+    } finally {
+      await close();
     }
-  } finally {
-    await vite.close();
   }
 }
