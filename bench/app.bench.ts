@@ -1,15 +1,15 @@
 // The whole application on the medium document, as a user runs it: start-up to the page's first
-// document, the core's memory after start-up, the CPU of the core and of every Chromium process
-// over a minute idle and a minute with a block running, and a command's round trip through the
-// bridge while the block runs.
-import { execFileSync } from "node:child_process";
+// document, the core's memory after start-up (the built core run alone, as `npm start` runs it),
+// the CPU of the core and of every Chromium process over a minute idle and a minute with a block
+// running, and a command's round trip through the bridge while the block runs.
+import { execFileSync, spawn } from "node:child_process";
 import { readFileSync, readdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { performance } from "node:perf_hooks";
 import type { BridgeApi } from "../src/shared/bridge-api.js";
 import type { StudyData } from "../src/domain/types.js";
-import { makeTempDir, startTestApp, type TestApp } from "../test/e2e/harness.js";
+import { BUILT_ENTRY, makeTempDir, startTestApp, type TestApp } from "../test/e2e/harness.js";
 import { ensureDisplay } from "./display.js";
 import type { Report } from "./run.js";
 
@@ -114,8 +114,28 @@ async function startMedium(dir: string): Promise<{ t: TestApp; startUp: number }
   const started = performance.now();
   const t = await startTestApp({ dir, window: WINDOW });
   await t.page.waitForFunction(() => "quona" in window);
-  await t.page.evaluate(() => window.quona.read());
+  // The document stays in the page: handing it back to this process is no part of a start.
+  await t.page.evaluate(async () => void (await window.quona.read()));
   return { t, startUp: performance.now() - started };
+}
+
+const RSS_SETTLE_MS = 15_000;
+
+/** The resident memory of the built core, run alone on `userDataDir`, once its start has settled. */
+async function coreRss(userDataDir: string): Promise<number> {
+  const home = dirname(userDataDir);
+  const env = { ...process.env, HOME: home, XDG_CONFIG_HOME: join(home, "config") };
+  const child = spawn(process.execPath, [BUILT_ENTRY, `--user-data-dir=${userDataDir}`], { env, stdio: "ignore" });
+  const exited = new Promise((resolve) => child.once("exit", resolve));
+  try {
+    await new Promise((resolve) => setTimeout(resolve, RSS_SETTLE_MS));
+    if (!descendants(child.pid!).some((pid) => chromiumKind(pid) === "renderer")) throw new Error("the core's window never opened");
+    const status = readFileSync(`/proc/${child.pid}/status`, "utf8");
+    return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1]) / 1024;
+  } finally {
+    child.kill("SIGTERM");
+    await exited;
+  }
 }
 
 export default async function (report: Report): Promise<void> {
@@ -131,6 +151,7 @@ export default async function (report: Report): Promise<void> {
       else await measure(t, report);
     }
     report("medium: start-up to the page's first document (median of 3)", median(startUps), "ms");
+    report(`medium: core rss ${RSS_SETTLE_MS / 1000} s after its start, run alone`, await coreRss(join(dir, "user")), "MB");
   } finally {
     rmSync(dir, { recursive: true, force: true });
     xvfb?.kill();
@@ -140,7 +161,7 @@ export default async function (report: Report): Promise<void> {
 async function measure(t: TestApp, report: Report): Promise<void> {
   try {
     await new Promise((resolve) => setTimeout(resolve, 3000));
-    report("medium: core rss after start-up", process.memoryUsage().rss / 1024 / 1024, "MB");
+    report("medium: rss of this process after start-up (core, bench and its playwright)", process.memoryUsage().rss / 1024 / 1024, "MB");
     reportCpu(report, `medium: idle ${WINDOW_S} s`, await cpuOver(WINDOW_S));
 
     const doc: StudyData = t.app.service.snapshot();

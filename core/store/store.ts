@@ -58,6 +58,8 @@ export class SQLiteStore {
   private writer: RowWriter | undefined;
   /** What the file holds after the last commit; undefined until read. */
   private rows: RowState | undefined;
+  /** The document read and checked at open, for the first `load()` to hand over instead of reading it again. */
+  private opened: StudyData | undefined;
   private lastBackup = performance.now();
   private backupTimer: NodeJS.Timeout | undefined;
   private checkpointTimer: NodeJS.Timeout | undefined;
@@ -106,24 +108,34 @@ export class SQLiteStore {
     const version = db.pragma("user_version", { simple: true }) as number;
     if (version > SCHEMA_VERSION) throw new Error(NEWER_VERSION_MESSAGE);
     // A document that fails is refused before anything is written.
-    if (version === SCHEMA_VERSION) validateData(this.load());
+    if (version === SCHEMA_VERSION) this.opened = this.checked();
     // The file as it was before this start; a copy just restored from ".bak" is that copy already.
     if (!created && !recovered) copyDatabase(db, storeFiles(this.path).backup);
     this.lastBackup = performance.now();
     useWriteAheadLog(db);
     if (version < SCHEMA_VERSION) {
       this.migrate();
-      validateData(this.load());
+      this.opened = this.checked();
     }
+  }
+
+  private checked(): StudyData {
+    const doc = this.load();
+    validateData(doc);
+    return doc;
   }
 
   migrate(): void {
     migrate(this.connect());
     this.writer = undefined;
     this.rows = undefined;
+    this.opened = undefined;
   }
 
   load(): StudyData {
+    const opened = this.opened;
+    this.opened = undefined;
+    if (opened !== undefined) return opened;
     const rows = readRows(this.connect());
     this.rows = rows;
     return documentOf(rows);
@@ -265,6 +277,7 @@ export class SQLiteStore {
 
   /** Runs `write` in one transaction and commits it; a failure is thrown as a `SaveError`. */
   private commit(write: (base: RowState) => RowState): void {
+    this.opened = undefined;
     const db = this.connect();
     let intended: RowState | undefined;
     try {
