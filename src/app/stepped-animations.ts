@@ -66,8 +66,14 @@ interface Stepped {
 
 /** Settles ties at a change in favour of the new step (a step jumping at the start shows just after). */
 const PAST_CHANGE_MS = 0.01;
-/** Changes this close together are shown in one frame, as the screen would show them anyway. */
+/**
+ * A figure's parts that change this close together are shown in one frame, as the screen would
+ * show them anyway. Parts of different figures are not: the page redraws the box around all that
+ * changed in a frame, and two figures apart make one box the size of the window.
+ */
 export const FRAME_MS = 16;
+/** Parts whose animations started together are one figure's. */
+const SAME_START_MS = 1;
 
 function stepsOf(animation: Animation): Omit<Stepped, "animation" | "origin" | "due"> | null {
   const effect = animation.effect;
@@ -99,13 +105,15 @@ export function playSteppedAnimations(doc: Document = document): () => void {
   const tick = () => {
     timer = null;
     const now = performance.now();
+    const dueStarts = [...playing.values()].filter((entry) => entry.due <= now).map((entry) => entry.origin);
+    const sameFigure = (entry: Stepped) => dueStarts.some((origin) => Math.abs(origin - entry.origin) < SAME_START_MS);
     for (const [animation, entry] of playing) {
       const target = (animation.effect as KeyframeEffect | null)?.target;
       if (animation.playState === "idle" || !target?.isConnected) {
         playing.delete(animation);
         continue;
       }
-      if (now + FRAME_MS < entry.due) continue;
+      if (now < entry.due && !(entry.due <= now + FRAME_MS && sameFigure(entry))) continue;
       const elapsed = Math.max(now, entry.due) - entry.origin + PAST_CHANGE_MS;
       animation.currentTime = elapsed;
       entry.due = entry.origin + nextChange(entry.changes, entry.duration, elapsed);
