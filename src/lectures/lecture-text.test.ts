@@ -1,4 +1,10 @@
-import { expect, test } from "vitest";
+import { afterAll, expect, test } from "vitest";
+
+const zone = process.env.TZ;
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+});
 
 test("lecture dates follow the computer's zone, not UTC", async () => {
   process.env.TZ = "Pacific/Auckland";

@@ -13,6 +13,7 @@ import { makeTopic } from "../builders.js";
 import { FakeOpenAI, reply, type FakeRequest } from "../fake-openai.js";
 import { materialReply, transcriptionReply } from "../openai-replies.js";
 import { FakeDialogs } from "../shell-fakes.js";
+import { savePageShot } from "./screens.js";
 import { ROOT, readDatabase, startTestApp, studyDoc, until, type Quona, type TestApp } from "./harness.js";
 
 const KEY = "sk-lectures_0123456789";
@@ -93,9 +94,11 @@ test("a lecture recorded with consent is finished and its notes appear", async (
   const bar = page.locator(".lecture-capture-bar");
   await bar.getByText("Grabando clase").waitFor();
   await page.waitForTimeout(2500);
+  await savePageShot(page, "lectures-live");
   await bar.getByRole("button", { name: "Finalizar clase" }).click();
   await page.getByRole("heading", { level: 3, name: "Idea principal" }).waitFor({ timeout: 45_000 });
   await page.getByText("Lista para estudiar").first().waitFor();
+  await savePageShot(page, "lectures-detail", true);
   recordedId = (await listLectures())[0].id as string;
   const detail = await getLecture(recordedId);
   expect(detail).toMatchObject({ title: "Límites laterales", topicId: "limits", state: "ready", hasMaterials: true });
@@ -113,6 +116,7 @@ test("a citation shows what was said, plays its chunk and opens the transcript",
   const audio = citations.locator("audio");
   await audio.waitFor();
   const duration = await until(() => audio.evaluate((element: HTMLAudioElement) => (Number.isFinite(element.duration) && element.duration > 0 ? element.duration : 0)), 15_000, "la duración del audio");
+  await savePageShot(page, "lectures-citation");
   expect(duration).toBeCloseTo((chunk.endMs - chunk.startMs) / 1000, 1);
   const first = await audio.evaluate((element: HTMLAudioElement) => new Promise<number>((done) => element.addEventListener("timeupdate", () => done(element.currentTime), { once: true })));
   await until(() => audio.evaluate((element: HTMLAudioElement, before: number) => element.currentTime > before, first), 10_000, "el avance del audio");
@@ -196,6 +200,7 @@ test("the subjects page's routes open the library filtered by subject, or by sub
   await route({ subjectId: "maths" });
   await page.getByRole("heading", { level: 2, name: "Matemáticas" }).waitFor();
   await page.getByText("2 clases guardadas en este equipo").waitFor();
+  await savePageShot(page, "lectures-library", true);
   expect(await page.evaluate(() => sessionStorage.getItem("orvane-class-route"))).toBeNull();
 });
 
