@@ -56,7 +56,7 @@ export function CitationDialog({ request, clip, busy, onPlay, onTranscript, onCl
                 {formatElapsed(source.startMs)}
               </button>
               <p className="transcript-text">{source.text}</p>
-              <button type="button" className="text-button" onClick={() => onTranscript(lecture)}>
+              <button type="button" className="lecture-link" onClick={() => onTranscript(lecture)}>
                 {"Ver transcripción completa "}
                 <ArrowRight size={14} aria-hidden="true" />
               </button>

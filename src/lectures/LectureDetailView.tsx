@@ -65,7 +65,7 @@ export function LectureDetailView(props: LectureDetailViewProps) {
         ) : (
           <p>No se ha podido abrir esta clase.</p>
         )}
-        <button type="button" className="text-button" onClick={props.onClose}>
+        <button type="button" className="lecture-link" onClick={props.onClose}>
           Volver a clases
         </button>
       </div>
@@ -163,7 +163,7 @@ export function LectureDetailView(props: LectureDetailViewProps) {
       <div className="lecture-commands">
         <button
           type="button"
-          className="text-button"
+          className="lecture-link"
           onClick={() => {
             props.onClose();
             page.setFilters(detail.subjectId, detail.topicId);

@@ -148,7 +148,7 @@ export function LectureLibrary(props: LectureLibraryProps) {
             </div>
           ))}
           {noSubject && (
-            <button type="button" className="text-button" onClick={() => props.navigate("asignaturas")}>
+            <button type="button" className="lecture-link" onClick={() => props.navigate("asignaturas")}>
               {"Añadir asignatura "}
               <Plus size={14} aria-hidden="true" />
             </button>
@@ -160,7 +160,7 @@ export function LectureLibrary(props: LectureLibraryProps) {
               <h2>{libraryHeading(data, { subjectId, topicId })}</h2>
               <p className="muted">{savedCountLine(shown.length)}</p>
             </div>
-            <button type="button" className="text-button" disabled={props.busy} onClick={props.onImport}>
+            <button type="button" className="lecture-link" disabled={props.busy} onClick={props.onImport}>
               Importar clase
             </button>
           </div>

@@ -101,7 +101,7 @@ export function LectureNotesTab(props: LectureNotesTabProps) {
         />
         <div className="lecture-tab-actions">
           {drafts.personalDirty && (
-            <button type="button" className="text-button" disabled={busy} onClick={props.onDiscardPersonal}>
+            <button type="button" className="lecture-link" disabled={busy} onClick={props.onDiscardPersonal}>
               Descartar borrador de la nota
             </button>
           )}

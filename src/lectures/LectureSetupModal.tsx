@@ -139,7 +139,7 @@ export function LectureSetupModal({ data, command, initialSubjectId, initialTopi
           {!configured && (
             <p>
               {"Aún no has conectado la IA. Se guardará el audio local y podrás procesarlo después. "}
-              <button type="button" className="text-button" onClick={onSettings}>
+              <button type="button" className="lecture-link" onClick={onSettings}>
                 Configurar ahora
               </button>
             </p>

@@ -164,7 +164,7 @@ export function QuestionsTab({ lecture, revealed, onRevealed, onCite }: Question
                 <p>{question.question}</p>
                 <button
                   type="button"
-                  className="text-button"
+                  className="lecture-link"
                   aria-expanded={open}
                   onClick={() => onRevealed(open ? revealed.filter((id) => id !== question.id) : [...revealed, question.id])}
                 >
