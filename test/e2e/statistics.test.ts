@@ -152,6 +152,22 @@ describe("the statistics page on the real core", () => {
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
   });
 
+  test("the skyline shows the last 12 months and opens a day chosen by keys", async () => {
+    const card = page.locator(".stats-skyline-card");
+    await card.scrollIntoViewIfNeeded();
+    expect(await card.locator(".skyline-title").innerText()).toBe("4 días con estudio");
+    await card.locator(".skyline-stage canvas").focus();
+    // The first arrow picks the last day, today; one up is the day before.
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(() => card.locator("p[aria-live]").innerText()).toBe("00:30:00 de estudio · martes, 12 de mayo de 2026");
+    await page.keyboard.press("Enter");
+    const day = page.getByRole("dialog", { name: "martes, 12 de mayo de 2026" });
+    await day.waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+  });
+
   test("exports the whole history, and says when the save is cancelled or refused", async () => {
     const button = page.getByRole("button", { name: "Exportar historial CSV" });
     await page.getByRole("combobox", { name: "Filtrar estadísticas por asignatura" }).selectOption("maths");
