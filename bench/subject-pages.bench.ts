@@ -114,6 +114,8 @@ const press = (name: string) => async (host: HTMLElement) => {
 const PAGES: ReadonlyArray<readonly [string, string, string, ((host: HTMLElement) => Promise<number>)?]> = [
   ["definitions page", "/src/study/DefinitionsPage.tsx", "DefinitionsPage"],
   ["definitions page, all 2500 cards listed", "/src/study/DefinitionsPage.tsx", "DefinitionsPage", press("Todas las tarjetas")],
+  ["subjects page", "/src/study/AcademicPage.tsx", "AcademicPage"],
+  ["subjects page, its sessions of the course", "/src/study/AcademicPage.tsx", "AcademicPage", press("Sesiones")],
 ];
 
 export default async function (report: Report) {

@@ -8,7 +8,7 @@ import { DefinitionsPage } from "../study/DefinitionsPage.js";
 import { AgendaPage } from "../planning/AgendaPage.js";
 import { TrackerPage } from "../progress/TrackerPage.js";
 import { StatisticsPage } from "../progress/StatisticsPage.js";
-import { AcademicPage } from "./frame/PlaceholderPage.js";
+import { AcademicPage } from "../study/AcademicPage.js";
 import { GoalsPage } from "../progress/GoalsPage.js";
 import { HabitsPage } from "../progress/HabitsPage.js";
 import { QuonixPage } from "../progress/quonix/QuonixPage.js";

@@ -18,7 +18,6 @@ export function placeholderPage(title: string): ComponentType<PageProps> {
   return PlaceholderPage;
 }
 
-export const AcademicPage = placeholderPage("Asignaturas");
 export const QuonixPage = placeholderPage("Orvix");
 /** The world page's module is loaded lazily; this stands in for it. */
 export const World = placeholderPage("Mi mundo");

@@ -98,7 +98,31 @@ function followOn(segments: readonly StudySegment[]): SegmentTables | null {
     if (!Number.isInteger(segments[i].durationMs)) return null;
     move(segments[i], 1);
   }
-  return { all: studyDaysOf(byDay, total), bySubject: null, whole: true };
+  const previous = latest.tables.bySubject;
+  return { all: studyDaysOf(byDay, total), bySubject: previous && followSubjects(previous, old, segments, from), whole: true };
+}
+
+/** The per-subject tables with only the subjects of the changed segments made again. */
+function followSubjects(previous: Map<string, StudyDays>, old: readonly StudySegment[], segments: readonly StudySegment[], from: number): Map<string, StudyDays> {
+  const changed = new Map<string, { byDay: Map<number, number>; total: number }>();
+  const move = (segment: StudySegment, sign: number) => {
+    let entry = changed.get(segment.subjectId);
+    if (!entry) {
+      const before = previous.get(segment.subjectId);
+      changed.set(segment.subjectId, (entry = { byDay: new Map(before?.byDay), total: before?.total ?? 0 }));
+    }
+    entry.total += sign * segment.durationMs;
+    const n = dayNumber(segment.day);
+    if (n !== n) return;
+    const ms = (entry.byDay.get(n) ?? 0) + sign * segment.durationMs;
+    if (ms === 0) entry.byDay.delete(n);
+    else entry.byDay.set(n, ms);
+  };
+  for (let i = from; i < old.length; i++) move(old[i], -1);
+  for (let i = from; i < segments.length; i++) move(segments[i], 1);
+  const next = new Map(previous);
+  for (const [subjectId, entry] of changed) next.set(subjectId, studyDaysOf(entry.byDay, entry.total));
+  return next;
 }
 
 function segmentTables(segments: readonly StudySegment[]): SegmentTables {
