@@ -13,6 +13,7 @@ import { DeleteRecordDialog, PageError, ReviewTaskDialog, SubjectDialog, type De
 import { TopicDialog, TopicsTab, type TopicActions } from "./TopicsTab.js";
 import { GlobalAverageCard, GradeDialog, GradesTab, PerformanceCard, type TermFilter } from "./GradesTab.js";
 import { DedicationCard, NextExamCard, PendingTasksCard, SessionsTab, SubjectCard } from "./AcademicSide.js";
+import "./styles/pages.css";
 import "./styles/academic.css";
 
 const FALLBACK = "No se pudo guardar el cambio. Inténtalo de nuevo.";

@@ -32,6 +32,7 @@ import { DefinitionsOverview } from "./DefinitionsOverview.js";
 import { PackagesTab } from "./DefinitionsPackagesTab.js";
 import { CardsTab, useCardsView } from "./DefinitionsCardsTab.js";
 import { PlanTab } from "./DefinitionsPlanTab.js";
+import "./styles/pages.css";
 import "./styles/definitions-page.css";
 
 const FALLBACK = "No se ha podido guardar.";
