@@ -243,6 +243,31 @@ describe("commands", () => {
     expect(fake.bridge.command).toHaveBeenCalledWith({ type: "completeTour" });
     expect(screen.getByRole("alert").textContent).toBe("Disco lleno.");
   });
+
+  it("closes the tour on a second failed save and keeps it closed in this run until asked for", async () => {
+    fake.bridge.read.mockResolvedValue({ ...profiled(), profile: makeProfile() });
+    await renderApp();
+    const tour = fake.captured.tour as { onClose: () => Promise<void> };
+    fake.bridge.command.mockRejectedValue(new Error("Disco lleno."));
+    await act(async () => expect(tour.onClose()).rejects.toThrow("Disco lleno."));
+    delete fake.captured.tour;
+    await act(async () => expect(tour.onClose()).resolves.toBeUndefined());
+    expect(fake.bridge.command).toHaveBeenCalledTimes(2);
+    expect(fake.captured.tour).toBeUndefined();
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("inicio");
+
+    // Still unsaved, so the profile asks for the tour on every push: the run's flag holds it back.
+    await push({ ...profiled(), profile: makeProfile() });
+    expect(fake.captured.tour).toBeUndefined();
+
+    const companion = fake.captured.companion as { onTour: () => void };
+    act(() => companion.onTour());
+    const reopened = fake.captured.tour as { onClose: () => Promise<void> };
+    expect(reopened).toBeDefined();
+    // A fresh opening gets its own second chance before closing anyway.
+    await act(async () => expect(reopened.onClose()).rejects.toThrow("Disco lleno."));
+    expect(fake.captured.tour).toBeDefined();
+  });
 });
 
 describe("session widgets", () => {

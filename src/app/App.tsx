@@ -25,6 +25,8 @@ export function App() {
   const [overviewDay, setOverviewDay] = useState<Day | null>(null);
   const [sidebarExpanded, setSidebarExpanded] = useState(false);
   const [tourRequested, setTourRequested] = useState(false);
+  // Set once the tour has closed in this run, even when its closing could not be saved.
+  const [tourDismissed, setTourDismissed] = useState(false);
   const [studyKey, setStudyKey] = useState(0);
   const [editorTask, setEditorTask] = useState<Task | null>(null);
   const { phase, revealing } = useStartupPhase(data !== null);
@@ -72,7 +74,11 @@ export function App() {
   }, []);
 
   const openDay = useCallback((day: Day) => setDetailDay(day), []);
-  const openTour = useCallback(() => setTourRequested(true), []);
+  const tourSaveFailed = useRef(false);
+  const openTour = useCallback(() => {
+    tourSaveFailed.current = false;
+    setTourRequested(true);
+  }, []);
 
   const pageProps = useMemo<PageProps | null>(
     () => (data ? { data, command, navigate, openDay, openTour } : null),
@@ -80,7 +86,18 @@ export function App() {
   );
 
   const closeTour = useCallback(async () => {
-    await command({ type: "completeTour" });
+    try {
+      await command({ type: "completeTour" });
+    } catch (error) {
+      // The first failure keeps the tour open for another try; a second one closes it anyway,
+      // so the tour can never lock the user out.
+      if (!tourSaveFailed.current) {
+        tourSaveFailed.current = true;
+        throw error;
+      }
+    }
+    tourSaveFailed.current = false;
+    setTourDismissed(true);
     setTourRequested(false);
     navigate("inicio");
   }, [command, navigate]);
@@ -139,6 +156,7 @@ export function App() {
         overviewDay={overviewDay}
         editorTask={editorTask}
         tourRequested={tourRequested}
+        tourDismissed={tourDismissed}
         closeDetail={() => setDetailDay(null)}
         setOverviewDay={setOverviewDay}
         setEditorTask={setEditorTask}

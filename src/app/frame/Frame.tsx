@@ -36,6 +36,8 @@ export interface FrameProps {
   overviewDay: Day | null;
   editorTask: Task | null;
   tourRequested: boolean;
+  /** The tour closed in this run: it does not open by itself again until the next start. */
+  tourDismissed: boolean;
   closeDetail: () => void;
   setOverviewDay: (day: Day | null) => void;
   setEditorTask: (task: Task | null) => void;
@@ -66,7 +68,7 @@ export function Frame(props: FrameProps) {
     }),
     [data, day],
   );
-  const tourShown = (profile.orviTourVersion ?? 0) < TOUR_VERSION || props.tourRequested;
+  const tourShown = ((profile.orviTourVersion ?? 0) < TOUR_VERSION && !props.tourDismissed) || props.tourRequested;
 
   const chooseOverviewTask = (task: Task) => {
     props.setOverviewDay(null);
