@@ -43,11 +43,14 @@ export function GuidedTour({ name, activeSession = false, onClose, navigate }: G
     navigateRef.current = navigate;
   });
 
+  const restoreFrame = useRef(0);
   useLayoutEffect(() => {
+    // A remount in development's strict mode must not send the focus back to the opener.
+    cancelAnimationFrame(restoreFrame.current);
     const layer = openOverlayLayer();
     return () => {
       layer.release();
-      requestAnimationFrame(() => restoreFocus(opener));
+      restoreFrame.current = requestAnimationFrame(() => restoreFocus(opener));
     };
   }, [opener]);
 
