@@ -250,7 +250,7 @@ export function AcademicPage({ data, command, navigate, openDay }: PageProps) {
       ) : (
         <>
           {view === "grid" ? (
-            <div className="academic-grid" data-tour="academic-subject-grid">
+            <div className="academic-grid academic-subject-grid" data-tour="academic-subject-grid">
               {listed.map((subject) => {
                 const figures = cardFigures.get(subject.id)!;
                 return <SubjectCard key={subject.id} subject={subject} selected={subject.id === shownId} goal={goal} periodMs={periodMs(subject.id)} onDetail={showDetail} {...figures} />;
