@@ -56,7 +56,7 @@ export async function launchTestBrowser(
     context,
     async close() {
       await context.close().catch(() => undefined);
-      removeTempDir(profile);
+      await removeTempDir(profile);
     },
   };
 }

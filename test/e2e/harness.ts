@@ -119,7 +119,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     sleep,
     async close(closeOptions = {}) {
       await app.quit().catch(() => undefined);
-      if (!closeOptions.keep && !options.dir) removeTempDir(dir);
+      if (!closeOptions.keep && !options.dir) await removeTempDir(dir);
     },
   };
 }

@@ -39,7 +39,7 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(async () => {
   await fake.close();
-  removeTempDir(fixtureDir);
+  await removeTempDir(fixtureDir);
 });
 
 const microphoneFlags = () => [...TEST_WINDOW_ARGS, `--use-file-for-fake-audio-capture=${fixture.path}`];
@@ -278,6 +278,6 @@ test("a core killed while recording keeps every stored block, and the lecture re
     expect(sequences(await detail(t.page, lecture.id))).toEqual(range(lecture.chunkCount + 1));
   } finally {
     await t?.close();
-    removeTempDir(dir);
+    await removeTempDir(dir);
   }
 }, 180_000);
