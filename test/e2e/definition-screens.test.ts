@@ -126,8 +126,9 @@ describe("review round by keyboard", () => {
     // The welcome keeps the page usable: its keys still rate.
     await page.keyboard.press("0");
     await until(async () => (await front()) === "Concepto a", 10_000, "la primera tarjeta otra vez");
-    expect(await screen.getByText("Otra vuelta").count()).toBe(1);
-    expect(await screen.getByText("2 / 3 dominadas").count()).toBe(1);
+    // The face can lag a frame behind the card's text on a loaded machine.
+    await expect.poll(() => screen.getByText("Otra vuelta").count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => screen.getByText("2 / 3 dominadas").count(), { timeout: 10_000 }).toBe(1);
     await reveal.click();
     await page.keyboard.press("0");
     await page.getByText("REPASO COMPLETADO").waitFor();
