@@ -15,7 +15,7 @@ import { QuonixPage } from "../progress/quonix/QuonixPage.js";
 import { SettingsPage } from "./settings/SettingsPage.js";
 
 /** The world page's own module, loaded the first time the page is shown. */
-const loadWorld = (): Promise<{ World: ComponentType<PageProps> }> => import("./frame/placeholder-world.js");
+const loadWorld = (): Promise<{ World: ComponentType<PageProps> }> => import("../world/WorldPage.js");
 
 export const LazyWorldPage = lazy(async () => ({ default: (await loadWorld()).World }));
 

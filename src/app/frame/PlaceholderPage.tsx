@@ -19,5 +19,3 @@ export function placeholderPage(title: string): ComponentType<PageProps> {
 }
 
 export const QuonixPage = placeholderPage("Orvix");
-/** The world page's module is loaded lazily; this stands in for it. */
-export const World = placeholderPage("Mi mundo");

@@ -1,2 +1,0 @@
-// The lazily loaded world module's stand-in.
-export { World } from "./PlaceholderPage.js";
