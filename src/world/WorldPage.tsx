@@ -17,18 +17,17 @@ import { WorldStore, type StoreTab } from "./WorldStore.js";
 import { WorldSceneLazy } from "./WorldSceneLazy.js";
 import type { WorldPlacement } from "./scene-props.js";
 import { useWorldCommand } from "./world-commands.js";
-import { freeCell, ownedObjects, previewObjects, type CategoryFilter } from "./world-page-model.js";
+import { freeCell, ownedObjects, previewObjects, sameObjects, type CategoryFilter } from "./world-page-model.js";
 import { WORLD_THEMES, formatCoins, themeEntry, themeWord } from "./world-texts.js";
 import "./world-page.css";
 
 const NOW_EVERY_MS = 30_000;
 const BAD_CELL = "Elige una parcela libre dentro de tu mundo.";
 
-/** The same list while its objects are the same ones, so a pushed document leaves the scene alone. */
+/** The kept list while a pushed document's copy holds the same objects, so the scene and cards stay as drawn. */
 function useSameList(list: WorldObject[]): readonly WorldObject[] {
   const kept = useRef<WorldObject[]>(list);
-  const old = kept.current;
-  if (old !== list && (old.length !== list.length || old.some((o, i) => o !== list[i]))) kept.current = list;
+  if (!sameObjects(kept.current, list)) kept.current = list;
   return kept.current;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { WORLD_ITEM_BY_ID, type WorldItem } from "../domain/world-catalog.js";
 import { worldObject } from "../../test/world-fixtures.js";
-import { freeCell, growthPercent, matchesFilter, msToUnlock, nextUnlock, previewObjects, shownCategories } from "./world-page-model.js";
+import { freeCell, growthPercent, matchesFilter, msToUnlock, nextUnlock, previewObjects, sameObjects, shownCategories } from "./world-page-model.js";
 import { formatCoins, formatStudyTime, formatTimeLeft, vitalityLabel, vitalityWarns, worldOwnerTitle } from "./world-texts.js";
 
 const item = (id: string): WorldItem => WORLD_ITEM_BY_ID.get(id)!;
@@ -102,4 +102,13 @@ describe("cells", () => {
     }
     expect(previewObjects("city").find((o) => o.catalogId === "city-car")).toMatchObject({ id: "preview-city-car", rotation: 1, x: -1, z: 2 });
   });
+});
+
+test("a copy of the same objects is the same list; any changed field is not", () => {
+  const list = [worldObject("a", "forest-oak", { x: 1 }), worldObject("b", "forest-pine")];
+  expect(sameObjects(list, structuredClone(list))).toBe(true);
+  for (const change of [{ x: 2 }, { z: 1 }, { rotation: 1 }, { stored: true }, { catalogId: "forest-fern" }]) {
+    expect(sameObjects(list, [list[0]!, { ...list[1]!, ...change }])).toBe(false);
+  }
+  expect(sameObjects(list, list.slice(1))).toBe(false);
 });

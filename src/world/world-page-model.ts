@@ -50,6 +50,18 @@ export function ownedObjects(world: WorldState | undefined, theme: WorldTheme): 
   return world.objects.filter((o) => WORLD_ITEM_BY_ID.get(o.catalogId)?.theme === theme);
 }
 
+function sameObject(a: WorldObject, b: WorldObject): boolean {
+  return a === b || (a.id === b.id && a.catalogId === b.catalogId && a.x === b.x && a.z === b.z && a.rotation === b.rotation && a.stored === b.stored && a.paid === b.paid && a.purchasedAt === b.purchasedAt);
+}
+
+/** Whether two lists hold the same objects in the same order; each pushed document is a fresh copy. */
+export function sameObjects(a: readonly WorldObject[], b: readonly WorldObject[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!sameObject(a[i]!, b[i]!)) return false;
+  return true;
+}
+
 export function cellTaken(owned: readonly WorldObject[], x: number, z: number, movingId: string | undefined): boolean {
   return owned.some((o) => !o.stored && o.id !== movingId && o.x === x && o.z === z);
 }
