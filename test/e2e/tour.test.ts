@@ -17,9 +17,9 @@ import { testHabit, testVersion } from "../progress-data.js";
 import { readDatabase, ROOT, startTestApp, studyDoc, TEST_WINDOW_ARGS, type TestApp, type TestAppOptions } from "./harness.js";
 
 const HEADER = ".main-content .page-header";
-// The world and definitions pages do not draw these steps' targets yet, so the tour spotlights
+// The definitions page does not draw these steps' targets yet, so the tour spotlights
 // their page header; once they do, these steps must leave this list.
-const DRAWN_WITHOUT_TARGETS = new Set(["world", "definitions", "definition-packages", "definition-memory"]);
+const DRAWN_WITHOUT_TARGETS = new Set(["definitions", "definition-packages", "definition-memory"]);
 let viewDir: string;
 
 beforeAll(async () => {
