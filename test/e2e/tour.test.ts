@@ -17,9 +17,6 @@ import { testHabit, testVersion } from "../progress-data.js";
 import { readDatabase, ROOT, startTestApp, studyDoc, TEST_WINDOW_ARGS, type TestApp, type TestAppOptions } from "./harness.js";
 
 const HEADER = ".main-content .page-header";
-// The definitions page does not draw these steps' targets yet, so the tour spotlights
-// their page header; once they do, these steps must leave this list.
-const DRAWN_WITHOUT_TARGETS = new Set(["definitions", "definition-packages", "definition-memory"]);
 let viewDir: string;
 
 beforeAll(async () => {
@@ -129,7 +126,7 @@ describe.each([
     }
     console.log(`tour at ${width}x${height}: ${JSON.stringify(found)}`);
     for (const step of TOUR_STEPS) {
-      const header = step.id === "habits" || DRAWN_WITHOUT_TARGETS.has(step.id);
+      const header = step.id === "habits";
       if (header) expect.soft(found[step.id], step.id).toBe(HEADER);
       else expect.soft(found[step.id], step.id).not.toBe(HEADER);
     }
