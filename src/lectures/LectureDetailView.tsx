@@ -1,6 +1,6 @@
 // The detail face: one lecture with its commands, capture bar, processing notes, live view or
 // reading tabs, and the dialogs of its actions.
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { ArrowLeft, Settings2, Trash2 } from "lucide-react";
 import type { PageProps } from "../app/page-props.js";
 import type { LectureBridgeApi, LectureExportFormat } from "../shared/bridge-api.js";
@@ -19,6 +19,7 @@ import { OrganizeLectureModal } from "./OrganizeLectureModal.js";
 import { TranscriptList } from "./TranscriptList.js";
 import { useLectureDrafts } from "./use-lecture-drafts.js";
 import type { LecturePage } from "./use-lecture-page.js";
+import { useMountedRef } from "../app/use-mounted.js";
 
 export interface LectureDetailViewProps extends Pick<PageProps, "data" | "command"> {
   api: LectureBridgeApi;
@@ -46,13 +47,7 @@ export function LectureDetailView(props: LectureDetailViewProps) {
   const [revealed, setRevealed] = useState<string[]>([]);
   const [query, setQuery] = useState("");
   const [dialog, setDialog] = useState<Dialog>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const { busy, runPageAction, detailRead } = page;
 
   if (!detail) {

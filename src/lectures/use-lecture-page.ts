@@ -6,6 +6,7 @@ import type { LectureAIStatus, LectureDetail, LectureSummary } from "../shared/l
 import { OPEN_CLASS_EVENT, takeClassRoute, type ClassRoute } from "./class-route.js";
 import { AnswerOrder } from "./answer-order.js";
 import { lectureErrorText } from "./lecture-text.js";
+import { useMountedRef } from "../app/use-mounted.js";
 
 export type RunPageAction = (action: () => Promise<void>) => Promise<void>;
 
@@ -48,23 +49,17 @@ export function useLecturePage(api: LectureBridgeApi, openId: string | null, set
   const [busy, setBusy] = useState(false);
   const [setupOpen, setSetupOpen] = useState(false);
   const [aiOpen, setAiOpen] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const order = useRef(new AnswerOrder()).current;
   const openRef = useRef(openId);
   openRef.current = openId;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const takeDetail = useCallback(
     (answer: LectureDetail, ticket: number) => {
       if (mounted.current && openRef.current === answer.id && order.accept(`detail:${answer.id}`, ticket)) setDetail(answer);
     },
-    [order],
+    [mounted, order],
   );
 
   const detailRead = useCallback(
@@ -93,7 +88,7 @@ export function useLecturePage(api: LectureBridgeApi, openId: string | null, set
     } finally {
       if (mounted.current) setListLoading(false);
     }
-  }, [api, order, takeDetail]);
+  }, [mounted, api, order, takeDetail]);
 
   useEffect(() => {
     void reloadLibrary();
@@ -102,7 +97,7 @@ export function useLecturePage(api: LectureBridgeApi, openId: string | null, set
       (failure: unknown) => mounted.current && setMessage(lectureErrorText(failure)),
     );
     return api.subscribe(() => void reloadLibrary());
-  }, [api, reloadLibrary]);
+  }, [mounted, api, reloadLibrary]);
 
   useEffect(() => {
     setDetail(null);
@@ -120,7 +115,7 @@ export function useLecturePage(api: LectureBridgeApi, openId: string | null, set
     return () => {
       current = false;
     };
-  }, [api, openId, order, takeDetail]);
+  }, [mounted, api, openId, order, takeDetail]);
 
   useEffect(() => {
     const apply = (route: ClassRoute) => {
@@ -158,7 +153,7 @@ export function useLecturePage(api: LectureBridgeApi, openId: string | null, set
     } finally {
       if (mounted.current) setBusy(false);
     }
-  }, []);
+  }, [mounted]);
 
   return {
     list,

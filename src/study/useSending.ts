@@ -1,7 +1,8 @@
 // One command at a time from a dialog or screen, with its failure kept as a text to show inline.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import type { ServiceCommandRecord } from "../shared/bridge-api.js";
 import type { CommandFn } from "../app/frame/page-props.js";
+import { useMountedRef } from "../app/use-mounted.js";
 
 export type FailureText = (failure: unknown) => string;
 
@@ -17,13 +18,7 @@ export function useSending(command: CommandFn, describe: FailureText): Sending {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
   const inFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const send = useCallback(
     async (cmd: ServiceCommandRecord) => {
       if (inFlight.current) return false;
@@ -41,7 +36,7 @@ export function useSending(command: CommandFn, describe: FailureText): Sending {
         if (mounted.current) setBusy(false);
       }
     },
-    [command, describe],
+    [mounted, command, describe],
   );
   return { busy, error, setError, send };
 }

@@ -1,6 +1,6 @@
 // The live panel: the session banner, the session's agenda, the timer, today's progress and the
 // live subject switch, all drawn from the last document.
-import { useEffect, useRef, type Ref } from "react";
+import { type Ref } from "react";
 import { Plus } from "lucide-react";
 import type { StudyTimer, Task } from "../../domain/types.js";
 import type { PageProps } from "../../app/page-props.js";
@@ -14,6 +14,7 @@ import { pauseOrResume, switchActivity, switchSubject, toggleSounds } from "./li
 import { todayProgress } from "./live-figures.js";
 import type { ServiceCommandRecord } from "../../shared/bridge-api.js";
 import { useSingleFlight } from "./useSingleFlight.js";
+import { useMountedRef } from "../../app/use-mounted.js";
 
 export interface StudyLiveProps {
   page: PageProps;
@@ -33,13 +34,7 @@ const leaveToNotice = () => undefined;
 export function StudyLive({ page, timer, tasks, busy, layoutRef, send, onFinish, onAddTask }: StudyLiveProps) {
   const { data } = page;
   const progress = todayProgress(data);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   // The toggle sends the whole profile as drawn: a second press before the first is stored would
   // send the same value again and be lost.
   const [soundsBusy, runSounds] = useSingleFlight(page.command, mounted, leaveToNotice, "");

@@ -6,6 +6,7 @@ import { prefersReducedMotion } from "../../app/mascot/useMotionAllowed.js";
 import type { Day } from "../../domain/types.js";
 import { CardRenderError, exportQuonixCardPng } from "./export-png.js";
 import type { PrintPhase } from "./QuonixPrinterScene.js";
+import { useMountedRef } from "../../app/use-mounted.js";
 
 export const PRINT_MS = 2600;
 const PRINT_FALLBACK = "No se pudo imprimir. Tu colección sigue a salvo; inténtalo otra vez.";
@@ -18,14 +19,8 @@ export function useCardActions(command: CommandFn) {
   const [result, setResult] = useState("");
   const [error, setError] = useState("");
   const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (phase !== "printing") return;
@@ -65,7 +60,7 @@ export function useCardActions(command: CommandFn) {
         return false;
       }
     },
-    [command, clearTexts],
+    [mounted, command, clearTexts],
   );
 
   const download = useCallback(
@@ -86,7 +81,7 @@ export function useCardActions(command: CommandFn) {
         if (mounted.current) setDownloading(false);
       }
     },
-    [clearTexts],
+    [mounted, clearTexts],
   );
 
   /** Back to idle for a new day; false while an operation runs. */
