@@ -94,6 +94,8 @@ describe("the skyline chart in Chromium", () => {
     await page.addInitScript((seed) => void (window.statsSeed = seed), { data: entries, endDate: END, ...props });
     await page.addInitScript(RECORD_FRAMES);
     await page.goto(`${site.url}?show=skyline&width=${stageWidth + 32}`);
+    // Each test opens its own tab; only the tab in front gets frames and pointer moves drawn.
+    await page.bringToFront();
     await page.locator(".skyline-stage canvas").waitFor();
     expect(await page.locator(".skyline-stage").evaluate((e) => e.getBoundingClientRect().width)).toBe(stageWidth);
     const s = screen(stageWidth, props.defaultView === "2d" ? 0 : 1);
@@ -125,7 +127,9 @@ describe("the skyline chart in Chromium", () => {
   const tooltip = (page: Page) => page.locator(".skyline-tooltip").innerText();
   async function hover(page: Page, [x, y]: [number, number]): Promise<void> {
     const box = (await page.locator(".skyline-stage canvas").boundingBox())!;
-    await page.mouse.move(box.x + x, box.y + y);
+    // A pointer comes from somewhere: approach the point the way a hand does, not in one jump.
+    await page.mouse.move(box.x + x - 3, box.y + y);
+    await page.mouse.move(box.x + x, box.y + y, { steps: 2 });
   }
   const near = (actual: number[], expected: number[]) => expect(actual.every((v, i) => Math.abs(v - expected[i]) <= 2), `${actual} ≈ ${expected}`).toBe(true);
 
