@@ -21,7 +21,7 @@ export function DefinitionsOverview({ cards, figures, toStudy, onReview, onPaste
   const planned = toStudy.reduce((sum, task) => sum + (task.definitionCardIds?.length ?? 0), 0);
   return (
     <>
-      <section className="defs-focus card def-focus" data-tour="def-focus">
+      <section className="defs-focus card def-focus">
         <p className="def-kicker">TU MEMORIA, CON UN PLAN</p>
         <h2>{heading(cards, figures.dueIds.length)}</h2>
         <p className="muted">
@@ -38,7 +38,7 @@ export function DefinitionsOverview({ cards, figures, toStudy, onReview, onPaste
           </button>
         </div>
       </section>
-      <section className="defs-numbers def-numbers" data-tour="def-numbers" aria-label="Cifras de definiciones">
+      <section className="defs-numbers def-numbers" aria-label="Cifras de definiciones">
         <div className="defs-number card">
           <span className="muted">En tu biblioteca</span>
           <strong>{cards}</strong>

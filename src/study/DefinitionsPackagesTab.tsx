@@ -19,7 +19,7 @@ function PackagesTabView({ data, now, cards, packages, open, onShowCards }: Pack
   return (
     <div className="defs-packages">
       {packages.length === 0 && (
-        <section className="defs-block card def-empty-packages" data-tour="def-empty-packages">
+        <section className="defs-block card def-empty-packages">
           <h3>Un poco cada día. Todo a su tiempo.</h3>
           <p className="muted">Por ejemplo, divide 49 definiciones en paquetes de 10, 10, 10, 10 y 9. Cada paquete conserva sus repasos y su curva.</p>
           <button type="button" className="primary-button" disabled={cards.length === 0} onClick={() => open({ kind: "split" })}>
@@ -27,7 +27,7 @@ function PackagesTabView({ data, now, cards, packages, open, onShowCards }: Pack
           </button>
         </section>
       )}
-      <div className="defs-package-grid def-package-grid" data-tour="def-package-grid">
+      <div className="defs-package-grid def-package-grid">
         {packages.map((pack, i) => (
           <PackageCard
             key={pack.id}

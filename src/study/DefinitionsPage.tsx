@@ -199,7 +199,7 @@ export function DefinitionsPage(props: PageProps) {
             onPaste={() => setDialog({ kind: "import" })}
             onPlanTab={() => chooseTab("plan")}
           />
-          <div className="defs-toolbar def-toolbar" data-tour="def-toolbar">
+          <div className="defs-toolbar def-toolbar">
             <div className="defs-tabs" role="tablist" aria-label="Vista de definiciones">
               {TABS.map(([id, label]) => (
                 <button key={id} type="button" role="tab" aria-selected={tab === id} className="defs-tab" onClick={() => chooseTab(id)}>
