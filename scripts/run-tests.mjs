@@ -13,6 +13,7 @@ const npx = join(root, "node_modules", ".bin");
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+const failures = [];
 
 function step(title, cmd, args, env = process.env) {
   console.log(`\n== ${title}`);
@@ -32,7 +33,19 @@ function countVitest(file, ok) {
   // A file that fails to load runs no test but must still count as a failure.
   const brokenFiles = report.testResults.filter((r) => r.status === "failed" && r.assertionResults.length === 0);
   failed += brokenFiles.length;
+  for (const file of report.testResults) {
+    const name = file.name.startsWith(root) ? file.name.slice(root.length + 1) : file.name;
+    if (file.status === "failed" && file.assertionResults.length === 0) failures.push(`${name}: ${firstLine(file.message)}`);
+    for (const t of file.assertionResults) {
+      if (t.status === "failed") failures.push(`${name} > ${t.fullName}: ${firstLine(t.failureMessages?.[0])}`);
+    }
+  }
   if (!ok && report.numFailedTests === 0 && brokenFiles.length === 0) failed += 1;
+}
+
+// The last lines of a run are often all a log keeps, so the failures are named again there.
+function firstLine(text) {
+  return (text ?? "").split("\n").find((l) => l.trim() !== "")?.trim().slice(0, 300) ?? "";
 }
 
 function vitest(projects, out) {
@@ -87,6 +100,7 @@ async function main() {
   }
 
   rmSync(work, { recursive: true, force: true });
+  if (failures.length > 0) console.log(`\nFallaron:\n${failures.map((f) => `- ${f}`).join("\n")}`);
   console.log(`\n${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ""}`);
   process.exit(failed === 0 && passed > 0 ? 0 : 1);
 }
