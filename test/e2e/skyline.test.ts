@@ -131,7 +131,13 @@ describe("the skyline chart in Chromium", () => {
     await page.mouse.move(box.x + x - 3, box.y + y);
     await page.mouse.move(box.x + x, box.y + y, { steps: 2 });
   }
-  const near = (actual: number[], expected: number[]) => expect(actual.every((v, i) => Math.abs(v - expected[i]) <= 2), `${actual} ≈ ${expected}`).toBe(true);
+  const close = (actual: number[], expected: number[]) => actual.every((v, i) => Math.abs(v - expected[i]) <= 2);
+  const near = (actual: number[], expected: number[]) => expect(close(actual, expected), `${actual} ≈ ${expected}`).toBe(true);
+  /** On a loaded machine the pointer's effect may land a few frames after the page looked idle. */
+  async function settlesNear(page: Page, at: [number, number], expected: number[]): Promise<void> {
+    await expect.poll(async () => close(await pixel(page, at), expected), { timeout: 10_000 }).toBe(true);
+    near(await pixel(page, at), expected);
+  }
 
   test("draws the flat calendar where its cells are, without weekday labels below 520 px", async () => {
     const page = await open({ defaultView: "2d" }, 500);
@@ -230,11 +236,11 @@ describe("the skyline chart in Chromium", () => {
       .map(Number);
     await page.getByRole("button", { name: "Destacar días: Poco tiempo" }).hover();
     await idle(page);
+    await settlesNear(page, topCentre(s, tallest, 0), LEVEL4.map((c, i) => Math.round(c + (level0[i] - c) * 0.72)));
     near(await pixel(page, topCentre(s, smallest, 0)), LEVEL1);
-    near(await pixel(page, topCentre(s, tallest, 0)), LEVEL4.map((c, i) => Math.round(c + (level0[i] - c) * 0.72)));
     await page.mouse.move(1, 1);
     await idle(page);
-    near(await pixel(page, topCentre(s, tallest, 0)), LEVEL4);
+    await settlesNear(page, topCentre(s, tallest, 0), LEVEL4);
     await page.close();
   });
 

@@ -37,7 +37,11 @@ async function said(page: Page, text: string): Promise<void> {
 }
 
 async function sceneReady(page: Page): Promise<void> {
-  await page.locator(".world-stage .world-view[data-ready='true']").waitFor({ timeout: 120_000 });
+  const ready = page.locator(".world-stage .world-view[data-ready='true']");
+  const fellBack = page.locator(".world-stage .world-view__fallback");
+  await ready.or(fellBack).first().waitFor({ timeout: 120_000 });
+  // Say which way the view went, so a failure on a loaded machine can be told from a hang.
+  expect(await fellBack.count(), "the 3D view showed its fallback").toBe(0);
   await page.locator(".world-stage__status").waitFor({ state: "detached" });
 }
 
