@@ -1,7 +1,10 @@
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { StudyData } from "../domain/types.js";
-import { definitionsDoc, drawOnCore, withCards } from "../../test/definition-screens.js";
+import { definitionsDoc, drawOnCore, START, withCards } from "../../test/definition-screens.js";
+import { ManualClock } from "../../test/clock.js";
+import { harness } from "../../test/service-harness.js";
+import { drawWithData } from "../../test/study-harness.js";
 import { ReviewSession } from "./ReviewSession.js";
 
 afterEach(() => {
@@ -46,6 +49,29 @@ describe("review screen", () => {
     fireEvent.click(button("Volver a mis definiciones"));
     expect(onClose).toHaveBeenCalled();
     expect((await t.core.stored()).definitionReviews?.map((r) => [r.cardId, r.rating])).toEqual([["c1", 4], ["c2", 10], ["c1", 10]]);
+  });
+
+  test("a card turned while the last rating's answer is still on its way stays turned", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: START });
+    const core = await harness(withCards(definitionsDoc(), [{}, {}]), new ManualClock(START));
+    const started = core.service.command({ type: "definitionReviewStart", subjectId: "maths", packageId: "", cardIds: ["c1", "c2"] });
+    let release = () => {};
+    // The next document reaches the screen first; the answer to the rating comes after.
+    const t = drawWithData(started, (p) => <ReviewSession data={p.data} command={p.command} session={shown(p.data)} onClose={() => undefined} />, async (cmd) => {
+      const next = core.service.command(cmd);
+      t.push(next);
+      await new Promise<void>((resolve) => (release = resolve));
+      return next;
+    });
+    fireEvent.click(button("Ver respuesta"));
+    fireEvent.click(button("Puntuar 4 de 10"));
+    await screen.findByText("Concepto 2", { selector: "h2" });
+    fireEvent.click(button("Ver respuesta"));
+    expect(button("Puntuar 10 de 10")).toBeTruthy();
+    release();
+    await waitFor(() => expect(screen.queryByText("Ver respuesta")).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(button("Puntuar 10 de 10").disabled).toBe(false);
   });
 
   test("a refused rating is shown bare, and a queue naming no card offers the way back", async () => {

@@ -19,7 +19,9 @@ export interface ReviewSessionProps extends Pick<PageProps, "data" | "command"> 
 
 export function ReviewSession({ data, command, session, onClose }: ReviewSessionProps) {
   const { busy, error, send } = useSending(command, bareText);
-  const [revealed, setRevealed] = useState(false);
+  // Revealed belongs to one turn (a card and the ratings so far), so a late answer or redraw can never
+  // hide a card the user has just turned, nor show the next card already turned.
+  const [revealedTurn, setRevealedTurn] = useState<string | null>(null);
   const [recall, setRecall] = useState("");
   const [leaving, setLeaving] = useState(false);
   const [welcome, setWelcome] = useState(false);
@@ -29,10 +31,12 @@ export function ReviewSession({ data, command, session, onClose }: ReviewSession
   const headId = session.queueIds[0];
   const card = useMemo(() => (data.definitions ?? []).find((c) => c.id === headId), [data.definitions, headId]);
   const cardId = card?.id;
-  const again = useMemo(
-    () => cardId !== undefined && (data.definitionReviews ?? []).some((r) => r.sessionId === session.id && r.cardId === cardId),
-    [data.definitionReviews, session.id, cardId],
-  );
+  const { again, rated } = useMemo(() => {
+    const mine = (data.definitionReviews ?? []).filter((r) => r.sessionId === session.id);
+    return { again: cardId !== undefined && mine.some((r) => r.cardId === cardId), rated: mine.length };
+  }, [data.definitionReviews, session.id, cardId]);
+  const turn = `${cardId ?? ""}:${rated}`;
+  const revealed = revealedTurn === turn;
   const subjectName = data.subjects.find((subject) => subject.id === card?.subjectId)?.name ?? "";
 
   useLayoutEffect(() => {
@@ -40,7 +44,6 @@ export function ReviewSession({ data, command, session, onClose }: ReviewSession
   }, [session.id]);
 
   useEffect(() => {
-    setRevealed(false);
     setRecall("");
     setLeaving(false);
   }, [cardId]);
@@ -58,7 +61,7 @@ export function ReviewSession({ data, command, session, onClose }: ReviewSession
       setLeaving(true);
       try {
         if (await send({ type: "definitionReviewRate", sessionId: session.id, cardId, rating: value })) {
-          setRevealed(false);
+          setRevealedTurn((shown) => (shown === turn ? null : shown));
           setRecall("");
         }
       } finally {
@@ -66,7 +69,7 @@ export function ReviewSession({ data, command, session, onClose }: ReviewSession
         setLeaving(false);
       }
     },
-    [cardId, revealed, busy, send, session.id],
+    [cardId, revealed, busy, send, session.id, turn],
   );
   useRatingKeys(revealed, (value) => void rate(value));
 
@@ -118,7 +121,7 @@ export function ReviewSession({ data, command, session, onClose }: ReviewSession
           busy={busy}
           recall={recall}
           onRecall={setRecall}
-          onReveal={() => setRevealed(true)}
+          onReveal={() => setRevealedTurn(turn)}
           onRate={(value) => void rate(value)}
           revealRef={revealRef}
           firstRatingRef={firstRatingRef}
