@@ -3,8 +3,11 @@
 // "before-commit" or "after-commit" (the third save of this run kills its own process there), or
 // "checkpoint", "backup" or "backup-in-steps" (after three saves, the process is killed while the
 // log is folded in or while ".bak" is written, at once or in steps). Without a point it goes on saving, folding the log in and renewing
-// ".bak" now and then, until the test kills it.
-import { writeSync } from "node:fs";
+// ".bak" now and then, until the test kills it. "migration" opens a file of the previous version and
+// is killed at a random moment of that open; "migration-before-commit" just before the migration commits.
+import { copyFileSync, mkdtempSync, rmSync, writeSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Worker } from "node:worker_threads";
 import { SQLiteStore, type StoreOptions } from "../core/store/index.js";
@@ -76,7 +79,26 @@ async function timed(step: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
+/** Opens the file of the previous version at `path`, killed at a random moment of the open or just before its commit. */
+async function migrateUntilKilled(path: string, point: string): Promise<void> {
+  if (point === "migration-before-commit") {
+    await SQLiteStore.open(path, undefined, { beforeMigrationCommit: die });
+    throw new Error("the migration did not run");
+  }
+  // How long the whole open takes, on a copy.
+  const dir = mkdtempSync(join(tmpdir(), "orvane-migration-"));
+  copyFileSync(path, join(dir, "quona.sqlite"));
+  const length = await timed(async () => (await SQLiteStore.open(join(dir, "quona.sqlite"))).close());
+  rmSync(dir, { recursive: true, force: true });
+  const kill = await killer();
+  kill(Math.random() * length);
+  await SQLiteStore.open(path);
+  writeSync(1, "opened before the kill\n");
+  die();
+}
+
 async function main(path: string, point: string | undefined): Promise<void> {
+  if (point?.startsWith("migration") === true) return migrateUntilKilled(path, point);
   let savesThisRun = 0;
   const store = await SQLiteStore.open(path, undefined, crashingOptions(point, () => savesThisRun === CRASHING_SAVE));
   let n = savedCount(store.load());

@@ -2,7 +2,15 @@ import type Database from "better-sqlite3";
 import type { StudyData } from "../../src/domain/types.js";
 import { emptyData } from "./empty-data.js";
 import { frozenText, jsonText } from "./json-text.js";
-import { collections, quoted, settingsKeys, type Collection, type SettingsKey } from "./schema.js";
+import {
+  collections,
+  optionalCollections,
+  quoted,
+  settingsKeys,
+  type OptionalCollection,
+  type SettingsKey,
+  type TableName,
+} from "./schema.js";
 
 type Fields = Record<string, unknown>;
 
@@ -10,7 +18,7 @@ type Fields = Record<string, unknown>;
  * The row key of a record. Keyed by the fields that are unique in each list, so that stray
  * `id` fields in habit logs or daily goals (records are open) can never collide.
  */
-export function rowKey(collection: Collection, record: Fields): string {
+export function rowKey(collection: TableName, record: Fields): string {
   const key =
     collection === "habitLogs"
       ? typeof record.habitId === "string" && typeof record.day === "string"
@@ -36,12 +44,23 @@ interface TableRows {
 
 /** What the database holds, as far as a save needs to know to write only what changed. */
 export interface RowState {
-  tables: Map<Collection, TableRows>;
+  tables: Map<TableName, TableRows>;
+  /** The optional lists the document holds as lists. */
+  present: Set<OptionalCollection>;
   settings: Map<SettingsKey, string>;
 }
 
+const tableNames: readonly TableName[] = [...collections, ...optionalCollections];
+const optional = new Set<string>(optionalCollections);
+
+function isOptional(key: string): key is OptionalCollection {
+  return optional.has(key);
+}
+
+const noRows: TableRows = Object.freeze({ keys: [], texts: [], rowids: [], records: [], list: undefined });
+
 /** The keys and texts of a table's records, reusing those of records written unchanged at the same place. */
-function tableRows(name: Collection, list: unknown, before: TableRows | undefined): Omit<TableRows, "rowids"> {
+function tableRows(name: TableName, list: unknown, before: TableRows | undefined): Omit<TableRows, "rowids"> {
   if (!Array.isArray(list)) throw new Error(`La lista de ${name} no es válida.`);
   const count = list.length;
   const keys = new Array<string>(count);
@@ -77,7 +96,7 @@ export type RowWriter = (data: StudyData, base: RowState) => RowState;
  * stringified once each, and a deep-frozen list saved again is not looked at.
  */
 export function rowWriter(db: Database.Database): RowWriter {
-  const lists = collections.map((name) => ({
+  const lists = tableNames.map((name) => ({
     name,
     clear: db.prepare(`DELETE FROM ${quoted(name)}`),
     insert: db.prepare(`INSERT INTO ${quoted(name)} (id, value) VALUES (?, ?)`),
@@ -85,18 +104,34 @@ export function rowWriter(db: Database.Database): RowWriter {
   }));
   const putSetting = db.prepare("INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)");
   const dropSetting = db.prepare("DELETE FROM settings WHERE key = ?");
+  const markPresent = db.prepare("INSERT INTO optionalLists (name) VALUES (?)");
+  const markAbsent = db.prepare("DELETE FROM optionalLists WHERE name = ?");
   return (data, base) => {
     const doc = data as unknown as Fields;
-    const tables = new Map<Collection, TableRows>();
+    const tables = new Map<TableName, TableRows>();
+    const present = new Set<OptionalCollection>();
     for (const { name, clear, insert, update } of lists) {
-      const before = base.tables.get(name);
-      if (before?.list !== undefined && before.list === doc[name]) {
+      const before = base.tables.get(name) ?? noRows;
+      const value = doc[name];
+      if (isOptional(name)) {
+        if (Array.isArray(value)) {
+          present.add(name);
+          if (!base.present.has(name)) markPresent.run(name);
+        } else {
+          // Not a list: kept in `settings` below, and the table left empty.
+          if (base.present.has(name)) markAbsent.run(name);
+          if (before.keys.length > 0) clear.run();
+          tables.set(name, noRows);
+          continue;
+        }
+      }
+      if (before.list !== undefined && before.list === value) {
         tables.set(name, before);
         continue;
       }
-      const { keys, texts, records, list } = tableRows(name, doc[name], before);
+      const { keys, texts, records, list } = tableRows(name, value, before);
       let rowids: number[];
-      if (before !== undefined && keys.length >= before.keys.length && before.keys.every((key, i) => key === keys[i])) {
+      if (keys.length >= before.keys.length && before.keys.every((key, i) => key === keys[i])) {
         rowids = before.rowids.slice();
         for (let i = 0; i < before.texts.length; i++) if (texts[i] !== before.texts[i]) update.run(texts[i], rowids[i]);
         for (let i = before.keys.length; i < keys.length; i++) rowids.push(Number(insert.run(keys[i], texts[i]).lastInsertRowid));
@@ -108,7 +143,7 @@ export function rowWriter(db: Database.Database): RowWriter {
     }
     const settings = new Map<SettingsKey, string>();
     for (const key of settingsKeys) {
-      const value = doc[key];
+      const value = isOptional(key) && present.has(key) ? undefined : doc[key];
       if (value === undefined) {
         if (base.settings.has(key)) dropSetting.run(key);
         continue;
@@ -117,14 +152,19 @@ export function rowWriter(db: Database.Database): RowWriter {
       settings.set(key, text);
       if (base.settings.get(key) !== text) putSetting.run(key, text);
     }
-    return { tables, settings };
+    return { tables, present, settings };
   };
 }
 
-/** What `db` holds, row by row, in stored order. */
+/** What `db` holds, row by row, in stored order. Tables a file of an earlier version lacks read as empty. */
 export function readRows(db: Database.Database): RowState {
-  const tables = new Map<Collection, TableRows>();
-  for (const name of collections) {
+  const existing = new Set(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]);
+  const tables = new Map<TableName, TableRows>();
+  for (const name of tableNames) {
+    if (!existing.has(name)) {
+      tables.set(name, noRows);
+      continue;
+    }
     const rows = db.prepare(`SELECT rowid, id, value FROM ${quoted(name)} ORDER BY rowid`).raw().all() as [number, unknown, unknown][];
     tables.set(name, {
       keys: rows.map((row) => String(row[1])),
@@ -134,22 +174,27 @@ export function readRows(db: Database.Database): RowState {
       list: undefined,
     });
   }
+  const present = new Set<OptionalCollection>();
+  if (existing.has("optionalLists")) {
+    for (const name of db.prepare("SELECT name FROM optionalLists").pluck().all()) if (isOptional(String(name))) present.add(String(name) as OptionalCollection);
+  }
   const settings = new Map<SettingsKey, string>();
   const stored = db.prepare("SELECT key, value FROM settings").raw().all() as [unknown, unknown][];
   const known = new Set<string>(settingsKeys);
   for (const [key, value] of stored) if (known.has(String(key))) settings.set(String(key) as SettingsKey, String(value));
-  return { tables, settings };
+  return { tables, present, settings };
 }
 
 /** Both states hold the same rows in the same order. */
 export function sameRows(a: RowState, b: RowState): boolean {
-  for (const name of collections) {
+  for (const name of tableNames) {
     const x = a.tables.get(name);
     const y = b.tables.get(name);
     if (x === undefined || y === undefined) return false;
     if (x.keys.length !== y.keys.length) return false;
     for (let i = 0; i < x.keys.length; i++) if (x.keys[i] !== y.keys[i] || x.texts[i] !== y.texts[i]) return false;
   }
+  if (a.present.size !== b.present.size || [...a.present].some((name) => !b.present.has(name))) return false;
   if (a.settings.size !== b.settings.size) return false;
   for (const [key, text] of a.settings) if (b.settings.get(key) !== text) return false;
   return true;
@@ -163,11 +208,16 @@ function parse(text: string, table: string): unknown {
   }
 }
 
-/** The document the rows hold: lists in stored order, row keys ignored. */
+/** The document the rows hold: lists in stored order, row keys ignored, keys in the document's order. */
 export function documentOf(rows: RowState): StudyData {
   const doc = emptyData() as unknown as Fields;
-  for (const name of collections) doc[name] = (rows.tables.get(name)?.texts ?? []).map((text) => parse(text, name));
+  const records = (name: TableName) => (rows.tables.get(name)?.texts ?? []).map((text) => parse(text, name));
+  for (const name of collections) doc[name] = records(name);
   for (const key of settingsKeys) {
+    if (isOptional(key) && rows.present.has(key)) {
+      doc[key] = records(key);
+      continue;
+    }
     const text = rows.settings.get(key);
     if (text !== undefined) doc[key] = parse(text, "settings");
   }

@@ -2,10 +2,14 @@ import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
-import { openedAlone } from "../../test/database-files.js";
+import type { StudyData } from "../../src/domain/types.js";
+import { copyDatabaseFiles, openedAlone, reopened } from "../../test/database-files.js";
+import { definitionDocument, review } from "../../test/definition-fixtures.js";
 import { savedCount } from "../../test/store-crash-child.js";
 import { tempDir } from "../../test/temp-dir.js";
+import { writeVersionOne } from "../../test/version-one-database.js";
 import { SQLiteStore } from "./index.js";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
@@ -85,5 +89,38 @@ describe("a process killed while saving", () => {
     expect(existsSync(`${path}.corrupt`)).toBe(false);
     // And the next run goes on saving from there.
     expect(await runUntilKilled(path)).toBeGreaterThan(acknowledged + extra);
+  });
+});
+
+describe("a process killed while a file of the previous version is migrated", () => {
+  const ROUND = "round-done";
+  // Enough ratings that the migration takes a good part of the open.
+  const base = definitionDocument();
+  const doc: StudyData = {
+    ...base,
+    definitionReviews: [...Array.from({ length: 30_000 }, (_, i) => review(`rating-${i}`, ROUND, "card-a", 1 + (i % 9), "10:01")), ...base.definitionReviews!],
+  };
+
+  async function killedAndReopened(point: string): Promise<number> {
+    const path = join(tempDir(), "quona.sqlite");
+    writeVersionOne(path, doc);
+    await runUntilKilled(path, point);
+    const copy = join(tempDir(), "copy.sqlite");
+    copyDatabaseFiles(path, copy);
+    const db = new Database(copy);
+    const version = db.pragma("user_version", { simple: true }) as number;
+    db.close();
+    if (existsSync(`${path}.bak`)) expect(await openedAlone(`${path}.bak`)).toStrictEqual(doc);
+    expect(await reopened(path)).toStrictEqual(doc);
+    expect(existsSync(`${path}.corrupt`)).toBe(false);
+    return version;
+  }
+
+  it("just before its commit: the file opens as it was, with everything", { timeout: 60_000 }, async () => {
+    expect(await killedAndReopened("migration-before-commit")).toBe(1);
+  });
+
+  it("at random moments: the file opens at either version, with everything", { timeout: 180_000 }, async () => {
+    for (let kill = 0; kill < 6; kill += 1) expect([1, 2]).toContain(await killedAndReopened("migration"));
   });
 });

@@ -9,7 +9,7 @@ import { copyDatabaseFiles, openedAlone, reopened } from "../../test/database-fi
 import { definitionCard } from "../../test/definition-fixtures.js";
 import { tempDir } from "../../test/temp-dir.js";
 import { share } from "../service/snapshot.js";
-import { DATA_FOLDER_IN_USE_MESSAGE, DataFolderInUseError, emptyData, NEWER_VERSION_MESSAGE, SQLiteStore } from "./index.js";
+import { DATA_FOLDER_IN_USE_MESSAGE, DataFolderInUseError, emptyData, NEWER_VERSION_MESSAGE, SCHEMA_VERSION, SQLiteStore } from "./index.js";
 
 function dbPath(): string {
   return join(tempDir(), "quona.sqlite");
@@ -52,11 +52,16 @@ describe("opening", () => {
       migrations: db.prepare("SELECT version, applied_at FROM migrations").all() as { version: number; applied_at: string }[],
       tables: db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid").pluck().all(),
     }));
-    expect(version).toBe(1);
-    expect(migrations).toHaveLength(1);
-    expect(migrations[0].version).toBe(1);
-    expect(migrations[0].applied_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    expect(tables).toEqual(["settings", "subjects", "tasks", "sessions", "segments", "dailyGoals", "habits", "habitVersions", "habitLogs", "goals", "grades", "topics", "migrations"]);
+    expect(version).toBe(2);
+    expect(migrations.map((m) => m.version)).toEqual([1, 2]);
+    for (const { applied_at } of migrations) expect(applied_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(tables).toEqual([
+      "settings",
+      ...["subjects", "tasks", "sessions", "segments", "dailyGoals", "habits", "habitVersions", "habitLogs", "goals", "grades", "topics"],
+      "migrations",
+      "optionalLists",
+      ...["definitions", "definitionPackages", "definitionPlans", "definitionReviewSessions", "definitionReviews"],
+    ]);
   });
 
   it("writes in place through a flushed log that no other connection can share", async () => {
@@ -205,7 +210,7 @@ describe("opening", () => {
     const path = dbPath();
     (await SQLiteStore.open(path)).close();
     const db = new Database(path);
-    db.pragma("user_version = 2");
+    db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     db.close();
     const bytes = readFileSync(path);
     await expect(SQLiteStore.open(path)).rejects.toThrow(NEWER_VERSION_MESSAGE);

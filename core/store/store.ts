@@ -25,6 +25,8 @@ export interface StoreOptions {
   backupIntervalMs?: number;
   /** How long without saves before the log is folded in. */
   idleMs?: number;
+  /** Tests: told when the schema of an earlier version has been brought up to date, just before that commits. */
+  beforeMigrationCommit?: () => void;
   /** Where what went wrong off the save path is told. */
   log?: (message: string, error?: unknown) => void;
 }
@@ -107,14 +109,18 @@ export class SQLiteStore {
   private start({ db, created, recovered }: OpenedDatabase): void {
     const version = db.pragma("user_version", { simple: true }) as number;
     if (version > SCHEMA_VERSION) throw new Error(NEWER_VERSION_MESSAGE);
-    // A document that fails is refused before anything is written.
-    if (version === SCHEMA_VERSION) this.opened = this.checked();
+    // A document that fails is refused before anything is written (a file of an earlier version too).
+    if (version > 0) this.opened = this.checked();
     // The file as it was before this start; a copy just restored from ".bak" is that copy already.
     if (!created && !recovered) copyDatabase(db, storeFiles(this.path).backup);
     this.lastBackup = performance.now();
     useWriteAheadLog(db);
     if (version < SCHEMA_VERSION) {
-      this.migrate();
+      // One transaction: a crash leaves the file as it was, or wholly at the new version.
+      migrate(db, undefined, this.options.beforeMigrationCommit);
+      // Read again from the new tables, as every later save builds on what they hold.
+      this.opened = undefined;
+      this.rows = undefined;
       this.opened = this.checked();
     }
   }
@@ -123,13 +129,6 @@ export class SQLiteStore {
     const doc = this.load();
     validateData(doc);
     return doc;
-  }
-
-  migrate(): void {
-    migrate(this.connect());
-    this.writer = undefined;
-    this.rows = undefined;
-    this.opened = undefined;
   }
 
   load(): StudyData {
