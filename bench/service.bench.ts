@@ -34,9 +34,11 @@ async function benchSize(report: Report, name: string, size: BigDocumentSize, ro
     seed.save(doc);
     seed.close();
     let storeMs = 0;
+    let commitMs = 0;
     const store = await SQLiteStore.open(path, undefined, {
-      onPhase: (_phase, ms) => {
+      onPhase: (phase, ms) => {
         storeMs += ms;
+        if (phase === "commit") commitMs += ms;
       },
       // The log only grows between checkpoints; none is due within these few saves.
       walLimitBytes: Number.MAX_SAFE_INTEGER,
@@ -64,6 +66,7 @@ async function benchSize(report: Report, name: string, size: BigDocumentSize, ro
     spent = 0;
     const logBefore = logBytes();
     storeMs = 0;
+    commitMs = 0;
     const ticks: number[] = [];
     const outside: number[] = [];
     for (let i = 0; i < rounds; i++) {
@@ -79,6 +82,7 @@ async function benchSize(report: Report, name: string, size: BigDocumentSize, ro
     report(`${name}: checkpoint tick in a block`, spent / rounds, "ms");
     report(`${name}: checkpoint tick in a block, median`, median(ticks), "ms");
     report(`${name}: of which the store's save (tick)`, storeMs / rounds, "ms");
+    report(`${name}: of which the commit and its flush (tick)`, commitMs / rounds, "ms");
     report(`${name}: tick outside the store's save, median`, median(outside), "ms");
     report(`${name}: bytes written per tick`, (logBytes() - logBefore) / rounds / 1e6, "MB");
 

@@ -59,30 +59,94 @@ function isOptional(key: string): key is OptionalCollection {
 
 const noRows: TableRows = Object.freeze({ keys: [], texts: [], rowids: [], records: [], list: undefined });
 
-/** The keys and texts of a table's records, reusing those of records written unchanged at the same place. */
-function tableRows(name: TableName, list: unknown, before: TableRows | undefined): Omit<TableRows, "rowids"> {
+/** The text of a record, and the record itself when it is deep-frozen (its text can then never change). */
+function rowText(record: Fields): [string, object | undefined] {
+  const frozen = frozenText(record);
+  return frozen === undefined ? [JSON.stringify(record), undefined] : [frozen, record];
+}
+
+interface TableStatements {
+  clear: Database.Statement;
+  insert: Database.Statement;
+  update: Database.Statement;
+}
+
+/**
+ * Writes the records of one list that changed since `before` and returns what the table then
+ * holds. Records known to be the very ones written at their place are passed over; when the
+ * existing rows kept their keys and order, changed rows are updated and new ones appended, else
+ * the table is rewritten whole.
+ */
+function writeTable(name: TableName, list: unknown, before: TableRows, sql: TableStatements): TableRows {
   if (!Array.isArray(list)) throw new Error(`La lista de ${name} no es válida.`);
   const count = list.length;
+  const kept = before.keys.length;
+  let settled = Object.isFrozen(list);
+  if (count >= kept) {
+    // Where the records are not the ones known at their place, and what they then hold.
+    const changed: number[] = [];
+    const changes: [string, object | undefined][] = [];
+    let inPlace = true;
+    for (let i = 0; i < kept; i++) {
+      const record = list[i] as Fields;
+      const known = before.records[i];
+      if (known !== undefined && known === record) continue;
+      if (rowKey(name, record) !== before.keys[i]) {
+        inPlace = false;
+        break;
+      }
+      changed.push(i);
+      changes.push(rowText(record));
+    }
+    if (inPlace) {
+      // Unchanged parts are shared with `before`, which is never written to.
+      const appended = count > kept;
+      const keys = appended ? before.keys.slice() : before.keys;
+      const rowids = appended ? before.rowids.slice() : before.rowids;
+      const texts = changed.length > 0 || appended ? before.texts.slice() : before.texts;
+      const records = changed.length > 0 || appended ? before.records.slice() : before.records;
+      for (let c = 0; c < changed.length; c++) {
+        const i = changed[c];
+        const [text, frozen] = changes[c];
+        records[i] = frozen;
+        if (frozen === undefined) settled = false;
+        if (text === texts[i]) continue;
+        texts[i] = text;
+        sql.update.run(text, rowids[i]);
+      }
+      for (let i = kept; i < count; i++) {
+        const record = list[i] as Fields;
+        const key = rowKey(name, record);
+        const [text, frozen] = rowText(record);
+        if (frozen === undefined) settled = false;
+        keys.push(key);
+        texts.push(text);
+        records.push(frozen);
+        rowids.push(Number(sql.insert.run(key, text).lastInsertRowid));
+      }
+      return { keys, texts, rowids, records, list: settled ? list : undefined };
+    }
+  }
+  settled = Object.isFrozen(list);
   const keys = new Array<string>(count);
   const texts = new Array<string>(count);
   const records = new Array<object | undefined>(count);
-  let settled = Object.isFrozen(list);
   for (let i = 0; i < count; i++) {
     const record = list[i] as Fields;
-    const known = before?.records[i];
+    const known = before.records[i];
     if (known !== undefined && known === record) {
-      keys[i] = before!.keys[i];
-      texts[i] = before!.texts[i];
+      keys[i] = before.keys[i];
+      texts[i] = before.texts[i];
       records[i] = known;
       continue;
     }
     keys[i] = rowKey(name, record);
-    const frozen = frozenText(record);
-    texts[i] = frozen ?? JSON.stringify(record);
-    records[i] = frozen === undefined ? undefined : record;
-    if (frozen === undefined) settled = false;
+    [texts[i], records[i]] = rowText(record);
+    if (records[i] === undefined) settled = false;
   }
-  return { keys, texts, records, list: settled ? list : undefined };
+  sql.clear.run();
+  const rowids = keys.map((key, i) => Number(sql.insert.run(key, texts[i]).lastInsertRowid));
+  return { keys, texts, rowids, records, list: settled ? list : undefined };
 }
 
 export type RowWriter = (data: StudyData, base: RowState) => RowState;
@@ -98,9 +162,11 @@ export type RowWriter = (data: StudyData, base: RowState) => RowState;
 export function rowWriter(db: Database.Database): RowWriter {
   const lists = tableNames.map((name) => ({
     name,
-    clear: db.prepare(`DELETE FROM ${quoted(name)}`),
-    insert: db.prepare(`INSERT INTO ${quoted(name)} (id, value) VALUES (?, ?)`),
-    update: db.prepare(`UPDATE ${quoted(name)} SET value = ? WHERE rowid = ?`),
+    sql: {
+      clear: db.prepare(`DELETE FROM ${quoted(name)}`),
+      insert: db.prepare(`INSERT INTO ${quoted(name)} (id, value) VALUES (?, ?)`),
+      update: db.prepare(`UPDATE ${quoted(name)} SET value = ? WHERE rowid = ?`),
+    },
   }));
   const putSetting = db.prepare("INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)");
   const dropSetting = db.prepare("DELETE FROM settings WHERE key = ?");
@@ -110,7 +176,7 @@ export function rowWriter(db: Database.Database): RowWriter {
     const doc = data as unknown as Fields;
     const tables = new Map<TableName, TableRows>();
     const present = new Set<OptionalCollection>();
-    for (const { name, clear, insert, update } of lists) {
+    for (const { name, sql } of lists) {
       const before = base.tables.get(name) ?? noRows;
       const value = doc[name];
       if (isOptional(name)) {
@@ -120,26 +186,12 @@ export function rowWriter(db: Database.Database): RowWriter {
         } else {
           // Not a list: kept in `settings` below, and the table left empty.
           if (base.present.has(name)) markAbsent.run(name);
-          if (before.keys.length > 0) clear.run();
+          if (before.keys.length > 0) sql.clear.run();
           tables.set(name, noRows);
           continue;
         }
       }
-      if (before.list !== undefined && before.list === value) {
-        tables.set(name, before);
-        continue;
-      }
-      const { keys, texts, records, list } = tableRows(name, value, before);
-      let rowids: number[];
-      if (keys.length >= before.keys.length && before.keys.every((key, i) => key === keys[i])) {
-        rowids = before.rowids.slice();
-        for (let i = 0; i < before.texts.length; i++) if (texts[i] !== before.texts[i]) update.run(texts[i], rowids[i]);
-        for (let i = before.keys.length; i < keys.length; i++) rowids.push(Number(insert.run(keys[i], texts[i]).lastInsertRowid));
-      } else {
-        clear.run();
-        rowids = keys.map((key, i) => Number(insert.run(key, texts[i]).lastInsertRowid));
-      }
-      tables.set(name, { keys, texts, rowids, records, list });
+      tables.set(name, before.list !== undefined && before.list === value ? before : writeTable(name, value, before, sql));
     }
     const settings = new Map<SettingsKey, string>();
     for (const key of settingsKeys) {
