@@ -1,5 +1,5 @@
 // The tracker over a year on the three-year document with 30 habits in the real window: from the
-// press of its navigation item to the first frame drawn with its habit table.
+// press of its navigation item to its first frame, and to the frame that shows its habit table's cells.
 import { today } from "../src/domain/analytics/index.js";
 import { startTestApp } from "../test/e2e/harness.js";
 import { ensureDisplay } from "./display.js";
@@ -46,23 +46,33 @@ export default async function (report: Report) {
   try {
     const page = t.page;
     await page.locator('.nav-item[data-page="tracker"]').waitFor({ timeout: 60_000 });
-    const times: number[] = [];
+    const firsts: number[] = [];
+    const completes: number[] = [];
     let cells = 0;
     for (let run = 0; run < 7; run++) {
       // A string, so the page receives the code as written (no helpers of the bundler around it).
-      const [ms, drawn] = (await page.evaluate(`(async () => {
+      const [first, complete, drawn] = (await page.evaluate(`(async () => {
+        const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
         document.querySelector('.nav-item[data-page="habitos"]').click();
         await new Promise((done) => setTimeout(done, 500));
         const start = performance.now();
         document.querySelector('.nav-item[data-page="tracker"]').click();
         while (!document.querySelector(".habit-table")) await new Promise((done) => setTimeout(done, 0));
-        await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-        return [performance.now() - start, document.querySelectorAll(".habit-cell").length];
-      })()`)) as [number, number];
-      if (run > 1) times.push(ms);
+        await frame();
+        const first = performance.now() - start;
+        // Cells below the window's edge come in the frames after the first.
+        while (!document.querySelector(".habit-table .habit-cell")) await frame();
+        await frame();
+        return [first, performance.now() - start, document.querySelectorAll(".habit-cell").length];
+      })()`)) as [number, number, number];
+      if (run > 1) {
+        firsts.push(first);
+        completes.push(complete);
+      }
       cells = drawn;
     }
-    report(`tracker year, 30 habits, in the window: from the press to its first frame (${cells} habit cells drawn)`, median(times), "ms");
+    report("tracker year, 30 habits, in the window: from the press to its first frame", median(firsts), "ms");
+    report(`tracker year, 30 habits, in the window: from the press to the frame with its table's cells (${cells} drawn)`, median(completes), "ms");
   } finally {
     await t.close();
     xvfb?.kill();

@@ -26,6 +26,7 @@ export default async function (report: Report) {
     }
     page.unmount();
   }
+  console.error(firsts.map((f) => f.toFixed(0)).join(" "));
   report(`tracker year, 30 habits: first drawing (${cells} habit cells drawn)`, median(firsts), "ms");
   report("tracker year, 30 habits: drawing after today's segment grows, p95", p95(pushes), "ms");
   report("tracker year, 30 habits: drawing after today's segment grows, median", median(pushes), "ms");

@@ -11,8 +11,12 @@ const PITCH = 26;
 const NAME_COLUMN = 184;
 /** Days drawn beyond each side of the view, so a scroll shows drawn cells while the next ones come. */
 const MARGIN = 14;
-/** The view's width before the layout gives one. */
-const UNMEASURED = 1200;
+/** Height drawn beyond each side of the view, so a scroll shows drawn rows while the next ones come. */
+const ROW_MARGIN = 160;
+// Where no layout gives a size (a page drawn off screen): what the box shows in a 1440 x 900 window,
+// 1056 px wide, 405 px high with rows of 61 px.
+const UNMEASURED = 1056;
+const UNMEASURED_ROWS = 9;
 const SHORT_MONTH: Intl.DateTimeFormatOptions = { month: "short" };
 
 export interface HabitRow {
@@ -86,15 +90,18 @@ interface RowProps {
   habit: Habit;
   states: readonly HabitDayState[];
   days: readonly Day[];
-  shown: Shown;
+  /** Null for a row out of the view: its name alone, which gives the row its height. */
+  shown: Shown | null;
   todayDay: Day;
 }
 
 const HabitTableRow = memo(function HabitTableRow({ habit, states, days, shown, todayDay }: RowProps) {
   const cells = [];
-  for (let i = shown.from; i < shown.to; i++) {
-    const day = days[i];
-    cells.push(<HabitCell key={day} name={habit.name} day={day} state={states[i]} future={day > todayDay} isToday={day === todayDay} />);
+  if (shown) {
+    for (let i = shown.from; i < shown.to; i++) {
+      const day = days[i];
+      cells.push(<HabitCell key={day} name={habit.name} day={day} state={states[i]} future={day > todayDay} isToday={day === todayDay} />);
+    }
   }
   return (
     <tr data-habit={habit.id}>
@@ -102,14 +109,14 @@ const HabitTableRow = memo(function HabitTableRow({ habit, states, days, shown, 
         <span>{`${habit.icon || "○"} ${habit.name}`}</span>
         <small className="muted">{rowDetail(habit)}</small>
       </th>
-      <Gap columns={shown.from} />
+      {shown && <Gap columns={shown.from} />}
       {cells}
-      <Gap columns={shown.length - shown.to} />
+      {shown && <Gap columns={shown.length - shown.to} />}
     </tr>
   );
 });
 
-const HeaderRow = memo(function HeaderRow({ days, shown, todayDay }: Pick<RowProps, "days" | "shown" | "todayDay">) {
+const HeaderRow = memo(function HeaderRow({ days, shown, todayDay }: { days: readonly Day[]; shown: Shown; todayDay: Day }) {
   return (
     <tr>
       <th scope="col" className="habit-table-name">
@@ -139,19 +146,55 @@ function shownDays(left: number, width: number, length: number): Omit<Shown, "le
   return { from, to };
 }
 
-/** The scroll box's position and width, followed as it scrolls or resizes. */
+interface View {
+  left: number;
+  width: number;
+  /** The body rows [from, to) near the view, or null when the layout gives no height. */
+  rows: readonly [number, number] | null;
+}
+
+/** The body rows within the box's view and its margin, by where the layout put them. */
+function rowsInView(el: HTMLElement): View["rows"] {
+  if (el.clientHeight === 0) return null;
+  const box = el.getBoundingClientRect();
+  const top = box.top - ROW_MARGIN;
+  const bottom = box.top + el.clientHeight + ROW_MARGIN;
+  let from = -1;
+  let to = 0;
+  el.querySelectorAll(":scope > table > tbody > tr").forEach((tr, i) => {
+    const rect = tr.getBoundingClientRect();
+    if (rect.bottom <= top || rect.top >= bottom) return;
+    if (from < 0) from = i;
+    to = i + 1;
+  });
+  return from < 0 ? [0, 0] : [from, to];
+}
+
+const sameView = (a: View | null, b: View) =>
+  a !== null && a.left === b.left && a.width === b.width && a.rows?.[0] === b.rows?.[0] && a.rows?.[1] === b.rows?.[1];
+
+/**
+ * The scroll box's position, width and rows in view, followed as it scrolls or resizes. Null until
+ * the first measure, so the first drawing lays out the rows' names alone and no cells are drawn
+ * twice for a guessed width.
+ */
 function useView() {
   const box = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ left: 0, width: 0 });
+  const [view, setView] = useState<View | null>(null);
   const measure = useCallback(() => {
     const el = box.current;
     if (!el) return;
-    setView((v) => (v.left === el.scrollLeft && v.width === el.clientWidth ? v : { left: el.scrollLeft, width: el.clientWidth }));
+    const next: View = { left: el.scrollLeft, width: el.clientWidth, rows: rowsInView(el) };
+    setView((v) => (sameView(v, next) ? v : next));
   }, []);
   useLayoutEffect(() => {
-    measure();
     const el = box.current;
-    if (!el || typeof ResizeObserver === "undefined") return;
+    if (!el) return;
+    // Below the window's bottom edge the cells can wait: the observer's first report, after the
+    // first frame, draws them. In view they are drawn before it.
+    const belowFold = typeof ResizeObserver !== "undefined" && el.getBoundingClientRect().top > window.innerHeight;
+    if (!belowFold) measure();
+    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
@@ -160,14 +203,16 @@ function useView() {
 }
 
 /**
- * Every shown habit on every day of the period. Only the days near the view are drawn (a year of 30
- * habits is 11,000 cells); the others are kept as empty width, so the scroll bar is the whole period's.
+ * Every shown habit on every day of the period. Only the days and rows near the view are drawn (a
+ * year of 30 habits is 11,000 cells); the other days are kept as empty width and the other rows as
+ * their names, so the scroll bars are the whole table's.
  */
 export function HabitTable({ days, rows, todayDay, openDay, openLog }: HabitTableProps) {
   const { box, view, measure } = useView();
-  const { from, to } = shownDays(view.left, view.width, days.length);
+  const { from, to } = view ? shownDays(view.left, view.width, days.length) : { from: 0, to: 0 };
   // Kept while the view stays within the same weeks, so a small scroll draws no row again.
   const shown = useMemo(() => ({ from, to, length: days.length }), [from, to, days.length]);
+  const [rowFrom, rowTo] = !view ? [0, 0] : (view.rows ?? [0, UNMEASURED_ROWS]);
   // One listener for the table: thousands of cells need none of their own.
   const click = (event: MouseEvent<HTMLTableElement>) => {
     const button = (event.target as Element).closest<HTMLButtonElement>("button[data-day]");
@@ -184,8 +229,8 @@ export function HabitTable({ days, rows, todayDay, openDay, openLog }: HabitTabl
           <HeaderRow days={days} shown={shown} todayDay={todayDay} />
         </thead>
         <tbody>
-          {rows.map((row) => (
-            <HabitTableRow key={row.habit.id} habit={row.habit} states={row.states} days={days} shown={shown} todayDay={todayDay} />
+          {rows.map((row, i) => (
+            <HabitTableRow key={row.habit.id} habit={row.habit} states={row.states} days={days} shown={i >= rowFrom && i < rowTo ? shown : null} todayDay={todayDay} />
           ))}
         </tbody>
       </table>
