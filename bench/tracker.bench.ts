@@ -12,12 +12,16 @@ export default async function (report: Report) {
   const base = progressDocument(today("Europe/Madrid"));
   const firsts: number[] = [];
   const pushes: number[] = [];
+  let cold = 0;
   let cells = 0;
-  for (let run = 0; run < 5; run++) {
+  for (let run = 0; run < 9; run++) {
     // A fresh copy each run, so no table built by an earlier run is reused.
     let data = structuredClone(base);
     const page = mount();
-    firsts.push(page.draw(data));
+    const first = page.draw(data);
+    // The first two runs also warm the code up, as the window benchmark's unmeasured ones do.
+    if (run === 0) cold = first;
+    if (run > 1) firsts.push(first);
     cells = page.host.querySelectorAll(".habit-cell").length;
     for (let push = 0; push < 40; push++) {
       data = grown(data);
@@ -26,8 +30,8 @@ export default async function (report: Report) {
     }
     page.unmount();
   }
-  console.error(firsts.map((f) => f.toFixed(0)).join(" "));
   report(`tracker year, 30 habits: first drawing (${cells} habit cells drawn)`, median(firsts), "ms");
+  report("tracker year, 30 habits: first drawing with the code not yet warm", cold, "ms");
   report("tracker year, 30 habits: drawing after today's segment grows, p95", p95(pushes), "ms");
   report("tracker year, 30 habits: drawing after today's segment grows, median", median(pushes), "ms");
   await close();

@@ -178,15 +178,21 @@ const sameView = (a: View | null, b: View) =>
  * the first measure, so the first drawing lays out the rows' names alone and no cells are drawn
  * twice for a guessed width.
  */
-function useView() {
+function useView(shape: string) {
   const box = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<View | null>(null);
+  const measured = useRef(false);
   const measure = useCallback(() => {
     const el = box.current;
     if (!el) return;
+    measured.current = true;
     const next: View = { left: el.scrollLeft, width: el.clientWidth, rows: rowsInView(el) };
     setView((v) => (sameView(v, next) ? v : next));
   }, []);
+  // Other rows or days may leave the box scrolled elsewhere, with no scroll event to say so.
+  useLayoutEffect(() => {
+    if (measured.current) measure();
+  }, [shape, measure]);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -208,7 +214,7 @@ function useView() {
  * their names, so the scroll bars are the whole table's.
  */
 export function HabitTable({ days, rows, todayDay, openDay, openLog }: HabitTableProps) {
-  const { box, view, measure } = useView();
+  const { box, view, measure } = useView(`${rows.length} ${days.length}`);
   const { from, to } = view ? shownDays(view.left, view.width, days.length) : { from: 0, to: 0 };
   // Kept while the view stays within the same weeks, so a small scroll draws no row again.
   const shown = useMemo(() => ({ from, to, length: days.length }), [from, to, days.length]);

@@ -14,11 +14,13 @@ let page: Page;
 const todayDay = today("Europe/Madrid");
 const yesterday = dayAdd(todayDay, -1);
 const meditate = testHabit("meditate", { name: "Meditar", startDate: "2026-01-01" });
+// Enough rows that the table's box scrolls down to the last ones.
+const more = Array.from({ length: 19 }, (_, i) => testHabit(`h${i + 1}`, { name: `Rutina ${i + 1}`, startDate: "2026-01-01" }));
 
 beforeAll(async () => {
   const seed = studyDoc();
-  seed.habits = [meditate];
-  seed.habitVersions = [testVersion(meditate, "2026-01-01")];
+  seed.habits = [meditate, ...more];
+  seed.habitVersions = seed.habits.map((h) => testVersion(h, "2026-01-01"));
   const session = makeSession({ startedAt: `${yesterday}T09:00:00.000Z`, endedAt: `${yesterday}T10:15:00.000Z` });
   seed.sessions = [session];
   seed.segments = [makeSegment({ sessionId: session.id, subjectId: "maths", startedAt: session.startedAt, durationMs: 75 * 60_000 })];
@@ -50,7 +52,23 @@ test("the year's table draws the days scrolled to, each under its own header", a
   expect(Math.abs(a!.x + a!.width / 2 - (b!.x + b!.width / 2))).toBeLessThan(1);
   expect(await page.locator(`.habit-cell[data-day="${todayDay.slice(0, 4)}-01-05"]`).count()).toBe(0);
   await box.evaluate((el) => el.scrollTo({ left: 0 }));
-  await page.locator(`.habit-cell[data-day="${todayDay.slice(0, 4)}-01-05"]`).waitFor();
+  await page.locator(`.habit-cell[data-day="${todayDay.slice(0, 4)}-01-05"]`).first().waitFor();
+});
+
+test("rows below the table's view keep their names and height, and get their cells once scrolled to", async () => {
+  const box = page.locator(".habit-table-scroll");
+  const lastRow = page.locator('.habit-table tr[data-habit="h19"]');
+  await page.locator('.habit-table tr[data-habit="meditate"] .habit-cell').first().waitFor();
+  expect(await lastRow.locator(".habit-cell").count()).toBe(0);
+  expect(await lastRow.locator("th").textContent()).toContain("Rutina 19");
+  const heights = await page.locator(".habit-table tbody tr").evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
+  expect(new Set(heights).size).toBe(1);
+  await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await lastRow.locator(".habit-cell").first().waitFor();
+  // The first rows, now far above the view, keep their names alone.
+  await until(async () => ((await page.locator('.habit-table tr[data-habit="meditate"] .habit-cell').count()) === 0 ? true : undefined), 5_000, "la primera fila sin celdas");
+  await box.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.locator('.habit-table tr[data-habit="meditate"] .habit-cell').first().waitFor();
 });
 
 test("periods step back and forth, and 'Actual' comes home", async () => {
