@@ -1,14 +1,16 @@
 // The habits card of the statistics page: the routine over the period, whatever the subject.
-import { useState } from "react";
+import { memo, useCallback, useState } from "react";
 import { Bar, BarChart, CartesianGrid, ReferenceLine, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
 import { formatDay, type PeriodStatistics } from "../domain/analytics/index.js";
-import type { HabitCell, HabitRecord } from "../domain/analytics/period-statistics.js";
+import type { HabitCell, HabitRecord, HabitRow } from "../domain/analytics/period-statistics.js";
 import type { Day } from "../domain/types.js";
 import { EmptyState } from "../app/components/EmptyState.js";
 import { Modal } from "../app/components/Modal.js";
 import { describeHabitRecord } from "./habit-record.js";
 import { StatsDataDetails } from "./StatsCharts.js";
 import { formatDayRange, formatShortDay, formatStatNumber } from "./stats-format.js";
+import { sameFigures } from "./stats-derive.js";
+import { useSteady } from "./steady.js";
 
 interface Props {
   stats: PeriodStatistics;
@@ -40,7 +42,18 @@ function columnHead(start: Day, granularity: PeriodStatistics["granularity"]) {
   return [String(Number(start.slice(8, 10))), weekdayNarrow.format(Date.parse(`${start}T12:00:00Z`))];
 }
 
-function MatrixCell({ name, cell, record, grouped, onSelect }: { name: string; cell: HabitCell; record: HabitRecord | undefined; grouped: boolean; onSelect: () => void }) {
+type Select = (id: string, first: Day, last: Day) => void;
+
+interface CellProps {
+  id: string;
+  name: string;
+  cell: HabitCell;
+  record: HabitRecord | undefined;
+  grouped: boolean;
+  onSelect: Select;
+}
+
+function MatrixCell({ id, name, cell, record, grouped, onSelect }: CellProps) {
   const state = cellState(cell.percent);
   let label: string;
   let mark: string;
@@ -55,12 +68,63 @@ function MatrixCell({ name, cell, record, grouped, onSelect }: { name: string; c
   }
   return (
     <td>
-      <button type="button" className={`habit-cell is-${state}`} title={label} aria-label={label} onClick={onSelect}>
+      <button type="button" className={`habit-cell is-${state}`} title={label} aria-label={label} onClick={() => onSelect(id, cell.start, cell.end)}>
         {mark}
       </button>
     </td>
   );
 }
+
+// A study habit's record of today changes with every pushed second: only its cell draws again.
+const SteadyCell = memo(MatrixCell, (a, b) => a.grouped === b.grouped && a.onSelect === b.onSelect && a.id === b.id && a.name === b.name && sameFigures(a.cell, b.cell) && sameFigures(a.record, b.record));
+
+const MatrixRow = memo(
+  function MatrixRow({ habit, grouped, onSelect }: { habit: HabitRow; grouped: boolean; onSelect: Select }) {
+    return (
+      <tr>
+        <th>
+          {habit.name}
+          <small>{`${habit.complete} / ${habit.scheduled} días`}</small>
+        </th>
+        {habit.cells.map((cell, i) => (
+          <SteadyCell key={cell.start} id={habit.id} name={habit.name} cell={cell} record={grouped ? undefined : habit.records[i]} grouped={grouped} onSelect={onSelect} />
+        ))}
+        <td>{`${formatStatNumber(habit.percent)} %`}</td>
+      </tr>
+    );
+  },
+  (a, b) => a.grouped === b.grouped && a.onSelect === b.onSelect && sameFigures(a.habit, b.habit),
+);
+
+interface TrendRow {
+  label: string;
+  full: string;
+  percent: number | null;
+  complete: number;
+  scheduled: number;
+}
+
+const HabitTrendChart = memo(function HabitTrendChart({ rows }: { rows: TrendRow[] }) {
+  return (
+    <ResponsiveContainer width="100%" height={200}>
+      <BarChart data={rows} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
+        <CartesianGrid vertical={false} stroke="#ececec" />
+        <XAxis dataKey="label" tick={{ fontSize: 11 }} />
+        <YAxis domain={[0, 100]} ticks={[0, 25, 50, 75, 100]} tickFormatter={(v: number) => `${v} %`} tick={{ fontSize: 11 }} width={52} />
+        <ReferenceLine y={100} strokeDasharray="4 4" stroke="#a0a0a0" />
+        <Tooltip
+          isAnimationActive={false}
+          labelFormatter={(_, payload) => (payload?.[0]?.payload as { full?: string } | undefined)?.full ?? ""}
+          formatter={(value, _name, item) => {
+            const row = item.payload as TrendRow;
+            return [`${formatStatNumber(Number(value))} % · ${row.complete} / ${row.scheduled} registros`, "Cumplimiento"];
+          }}
+        />
+        <Bar dataKey="percent" name="Cumplimiento" fill="#171717" isAnimationActive={false} />
+      </BarChart>
+    </ResponsiveContainer>
+  );
+});
 
 function WeeklySection({ stats }: { stats: PeriodStatistics }) {
   return (
@@ -128,13 +192,14 @@ export function HabitStatisticsCard({ stats, current, navigate, openDay }: Props
   const [selected, setSelected] = useState<Selection | null>(null);
   const summary = stats.habitSummary;
   const grouped = stats.granularity !== "day";
-  const rows = stats.habitTrend.map((t) => ({
+  const select = useCallback<Select>((id, first, last) => setSelected({ id, first, last }), []);
+  const rows = useSteady(stats.habitTrend.map((t) => ({
     label: stats.granularity === "month" ? formatDay(t.start, { month: "short" }) : formatShortDay(t.start),
     full: formatDayRange(t.start, t.end),
     percent: t.percent,
     complete: t.complete,
     scheduled: t.scheduled,
-  }));
+  })));
   const selectedRow = selected ? stats.habitDetails.find((h) => h.id === selected.id) : undefined;
   const unit = stats.granularity === "month" ? "mes" : stats.granularity === "week" ? "semana" : "fecha";
   return (
@@ -196,23 +261,7 @@ export function HabitStatisticsCard({ stats, current, navigate, openDay }: Props
             role="img"
             aria-label="Porcentaje de hábitos diarios completados en cada fecha o intervalo. La matriz inferior permite consultar los registros exactos."
           >
-            <ResponsiveContainer width="100%" height={200}>
-              <BarChart data={rows} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
-                <CartesianGrid vertical={false} stroke="#ececec" />
-                <XAxis dataKey="label" tick={{ fontSize: 11 }} />
-                <YAxis domain={[0, 100]} ticks={[0, 25, 50, 75, 100]} tickFormatter={(v: number) => `${v} %`} tick={{ fontSize: 11 }} width={52} />
-                <ReferenceLine y={100} strokeDasharray="4 4" stroke="#a0a0a0" />
-                <Tooltip
-                  isAnimationActive={false}
-                  labelFormatter={(_, payload) => (payload?.[0]?.payload as { full?: string } | undefined)?.full ?? ""}
-                  formatter={(value, _name, item) => {
-                    const row = item.payload as { complete: number; scheduled: number };
-                    return [`${formatStatNumber(Number(value))} % · ${row.complete} / ${row.scheduled} registros`, "Cumplimiento"];
-                  }}
-                />
-                <Bar dataKey="percent" name="Cumplimiento" fill="#171717" isAnimationActive={false} />
-              </BarChart>
-            </ResponsiveContainer>
+            <HabitTrendChart rows={rows} />
           </div>
           <h3>Tu habit tracker</h3>
           <p>Pulsa una casilla para consultar lo que registraste y el objetivo de esa fecha.</p>
@@ -241,23 +290,7 @@ export function HabitStatisticsCard({ stats, current, navigate, openDay }: Props
               </thead>
               <tbody>
                 {stats.habitDetails.map((habit) => (
-                  <tr key={habit.id}>
-                    <th>
-                      {habit.name}
-                      <small>{`${habit.complete} / ${habit.scheduled} días`}</small>
-                    </th>
-                    {habit.cells.map((cell, i) => (
-                      <MatrixCell
-                        key={cell.start}
-                        name={habit.name}
-                        cell={cell}
-                        record={grouped ? undefined : habit.records[i]}
-                        grouped={grouped}
-                        onSelect={() => setSelected({ id: habit.id, first: cell.start, last: cell.end })}
-                      />
-                    ))}
-                    <td>{`${formatStatNumber(habit.percent)} %`}</td>
-                  </tr>
+                  <MatrixRow key={habit.id} habit={habit} grouped={grouped} onSelect={select} />
                 ))}
               </tbody>
             </table>

@@ -1,12 +1,14 @@
 // The trend and distribution cards. No chart animates: each must sit at its final geometry on the
 // first frame, and the page redraws every second during a block.
-import { useState, type ReactNode } from "react";
+import { memo, useState, type ReactNode } from "react";
 import { Bar, CartesianGrid, ComposedChart, Cell, Line, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
 import { formatDay, formatDuration, formatPaddedClock, type PeriodStatistics } from "../domain/analytics/index.js";
 import type { Day } from "../domain/types.js";
 import { Card } from "../app/components/Card.js";
 import { EmptyState } from "../app/components/EmptyState.js";
 import { formatDayRange, formatHoursAxis, formatHoursClock, formatShortDay, formatStatNumber, subjectChartShades } from "./stats-format.js";
+import { atStep, stepOf } from "./chart-precision.js";
+import { useLatest, useSteady } from "./steady.js";
 
 export const chartTextStyle = { fontSize: 11, fontFamily: "Inter, sans-serif" };
 export const chartTooltipStyle = { background: "#fff", border: "1px solid #e5e5e5", borderRadius: 8 };
@@ -42,14 +44,68 @@ interface TrendProps {
   openDay: (day: Day) => void;
 }
 
-export function TrendCard({ stats, subjectName, today, navigate, openDay }: TrendProps) {
-  const withGoal = subjectName === "";
-  const rows = stats.buckets.map((b) => ({
+interface TrendRow {
+  index: number;
+  label: string;
+  full: string;
+  hours: number;
+  goalHours: number;
+}
+
+const HOUR_MS = 3_600_000;
+
+/** The trend's bars at the precision they draw at; each bar keeps its bucket's index. */
+function trendRows(stats: PeriodStatistics): TrendRow[] {
+  const step = stepOf(stats.buckets.map((b) => Math.max(b.totalMs, b.goalMs)));
+  return stats.buckets.map((b, index) => ({
+    index,
     label: stats.granularity === "month" ? formatDay(b.start, { month: "short", year: "2-digit" }) : formatShortDay(b.start),
     full: formatDayRange(b.start, b.end),
-    hours: b.hours,
+    hours: atStep(b.totalMs, step) / HOUR_MS,
     goalHours: b.goalHours,
   }));
+}
+
+type Exact<T> = { readonly current: T };
+
+// Drawn again only when a bar moves; its tooltip reads the bucket's exact study.
+const TrendChart = memo(function TrendChart({ rows, withGoal, exact }: { rows: TrendRow[]; withGoal: boolean; exact: Exact<PeriodStatistics["buckets"]> }) {
+  return (
+    <ResponsiveContainer width="100%" height={260}>
+      <ComposedChart data={rows} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
+        <CartesianGrid vertical={false} stroke="#ececec" />
+        <XAxis dataKey="label" tick={chartTextStyle} />
+        <YAxis tickFormatter={formatHoursAxis} tick={chartTextStyle} width={64} />
+        <Tooltip
+          isAnimationActive={false}
+          contentStyle={chartTooltipStyle}
+          labelFormatter={(_, payload) => (payload?.[0]?.payload as TrendRow | undefined)?.full ?? ""}
+          formatter={(value, _name, item) => {
+            const row = item.payload as TrendRow;
+            return formatHoursClock(item.dataKey === "hours" ? (exact.current[row.index]?.hours ?? Number(value)) : Number(value));
+          }}
+        />
+        <Bar dataKey="hours" name="Estudio efectivo" fill="#171717" isAnimationActive={false} />
+        {withGoal && (
+          <Line
+            dataKey="goalHours"
+            name="Objetivo de estudio"
+            type="stepAfter"
+            stroke="#707070"
+            strokeDasharray="5 4"
+            dot={rows.length === 1}
+            isAnimationActive={false}
+          />
+        )}
+      </ComposedChart>
+    </ResponsiveContainer>
+  );
+});
+
+export function TrendCard({ stats, subjectName, today, navigate, openDay }: TrendProps) {
+  const withGoal = subjectName === "";
+  const rows = useSteady(trendRows(stats));
+  const exact = useLatest(stats.buckets);
   const intro =
     (withGoal ? "Tu tiempo real junto al objetivo que tenías marcado en cada fecha." : `Tiempo efectivo dedicado a ${subjectName}.`) +
     (stats.granularity === "day" ? "" : " Cada columna suma únicamente los días incluidos en el filtro.");
@@ -76,31 +132,7 @@ export function TrendCard({ stats, subjectName, today, navigate, openDay }: Tren
   } else {
     body = (
       <div className="stats-chart" role="img" aria-label="Estudio efectivo por fecha. Valores exactos disponibles en la tabla situada debajo.">
-        <ResponsiveContainer width="100%" height={260}>
-          <ComposedChart data={rows} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
-            <CartesianGrid vertical={false} stroke="#ececec" />
-            <XAxis dataKey="label" tick={chartTextStyle} />
-            <YAxis tickFormatter={formatHoursAxis} tick={chartTextStyle} width={64} />
-            <Tooltip
-              isAnimationActive={false}
-              contentStyle={chartTooltipStyle}
-              labelFormatter={(_, payload) => (payload?.[0]?.payload as { full?: string } | undefined)?.full ?? ""}
-              formatter={(value) => formatHoursClock(Number(value))}
-            />
-            <Bar dataKey="hours" name="Estudio efectivo" fill="#171717" isAnimationActive={false} />
-            {withGoal && (
-              <Line
-                dataKey="goalHours"
-                name="Objetivo de estudio"
-                type="stepAfter"
-                stroke="#707070"
-                strokeDasharray="5 4"
-                dot={rows.length === 1}
-                isAnimationActive={false}
-              />
-            )}
-          </ComposedChart>
-        </ResponsiveContainer>
+        <TrendChart rows={rows} withGoal={withGoal} exact={exact} />
       </div>
     );
   }
@@ -146,8 +178,48 @@ export function TrendCard({ stats, subjectName, today, navigate, openDay }: Tren
   );
 }
 
+interface Slice {
+  id: string;
+  name: string;
+  durationMs: number;
+}
+
+// Drawn again only when a slice moves; its tooltip reads the subject's exact study.
+const SharesChart = memo(function SharesChart({ slices, exact }: { slices: Slice[]; exact: Exact<PeriodStatistics["distribution"]> }) {
+  const exactOf = (id: string) => exact.current.find((share) => share.id === id)?.durationMs;
+  return (
+    <ResponsiveContainer width="100%" height={220}>
+      <PieChart>
+        <Pie
+          data={slices}
+          dataKey="durationMs"
+          nameKey="name"
+          startAngle={90}
+          endAngle={-270}
+          innerRadius="58%"
+          outerRadius="92%"
+          stroke="#fff"
+          isAnimationActive={false}
+        >
+          {slices.map((slice, k) => (
+            <Cell key={slice.id} fill={subjectChartShades[k % 12]} />
+          ))}
+        </Pie>
+        <Tooltip
+          isAnimationActive={false}
+          contentStyle={chartTooltipStyle}
+          formatter={(value, _name, item) => formatPaddedClock(exactOf((item.payload as Slice).id) ?? Number(value))}
+        />
+      </PieChart>
+    </ResponsiveContainer>
+  );
+});
+
 export function DistributionCard({ stats }: { stats: PeriodStatistics }) {
   const shares = stats.distribution;
+  const step = stepOf([stats.totalMs]);
+  const slices = useSteady(shares.map(({ id, name, durationMs }) => ({ id, name, durationMs: atStep(durationMs, step) })));
+  const exact = useLatest(shares);
   const count = `${shares.length} ${shares.length === 1 ? "asignatura" : "asignaturas"}`;
   const description =
     "Distribución del tiempo: " +
@@ -167,26 +239,7 @@ export function DistributionCard({ stats }: { stats: PeriodStatistics }) {
       ) : (
         <>
           <div className="stats-pie" data-tour="stats-pie" role="img" aria-label={description}>
-            <ResponsiveContainer width="100%" height={220}>
-              <PieChart>
-                <Pie
-                  data={shares}
-                  dataKey="durationMs"
-                  nameKey="name"
-                  startAngle={90}
-                  endAngle={-270}
-                  innerRadius="58%"
-                  outerRadius="92%"
-                  stroke="#fff"
-                  isAnimationActive={false}
-                >
-                  {shares.map((share, k) => (
-                    <Cell key={share.id} fill={subjectChartShades[k % 12]} />
-                  ))}
-                </Pie>
-                <Tooltip isAnimationActive={false} contentStyle={chartTooltipStyle} formatter={(value) => formatPaddedClock(Number(value))} />
-              </PieChart>
-            </ResponsiveContainer>
+            <SharesChart slices={slices} exact={exact} />
             <div className="stats-pie-centre">
               <strong>{formatDuration(stats.totalMs)}</strong>
               <small>de estudio efectivo</small>

@@ -1,4 +1,5 @@
 // Study by weekday: each bar averages every date of that weekday in the window, studied or not.
+import { memo } from "react";
 import { Bar, BarChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
 import { formatDuration, formatPaddedClock, type PeriodStatistics, type WeekdayRow } from "../domain/analytics/index.js";
 import { Card } from "../app/components/Card.js";
@@ -6,6 +7,8 @@ import { EmptyState } from "../app/components/EmptyState.js";
 import { StatsDataDetails, chartTextStyle, chartTooltipStyle } from "./StatsCharts.js";
 import { formatHoursAxis } from "./stats-format.js";
 import { bestWeekday } from "./stats-derive.js";
+import { atStep, stepOf } from "./chart-precision.js";
+import { useLatest, useSteady } from "./steady.js";
 
 function Figure({ label, value, detail }: { label: string; value: string; detail: string }) {
   return (
@@ -19,8 +22,53 @@ function Figure({ label, value, detail }: { label: string; value: string; detail
 
 const orDash = (ms: number | null) => (ms === null ? "—" : formatDuration(ms));
 
+interface WeekdayBar {
+  index: number;
+  name: string;
+  label: string;
+  hours: number | null;
+}
+
+const HOUR_MS = 3_600_000;
+
+// Drawn again only when a bar moves; its tooltip reads the weekday's exact average.
+const WeekdayChart = memo(function WeekdayChart({ bars, exact }: { bars: WeekdayBar[]; exact: { readonly current: readonly WeekdayRow[] } }) {
+  return (
+    <ResponsiveContainer width="100%" height={220}>
+      <BarChart data={bars} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
+        <CartesianGrid vertical={false} stroke="#ececec" />
+        <XAxis dataKey="label" tick={chartTextStyle} />
+        <YAxis tickFormatter={formatHoursAxis} tick={chartTextStyle} width={64} />
+        <Tooltip
+          isAnimationActive={false}
+          contentStyle={chartTooltipStyle}
+          labelFormatter={(_, payload) => (payload?.[0]?.payload as WeekdayBar | undefined)?.name ?? ""}
+          formatter={(_, __, item) => {
+            const row = exact.current[(item.payload as WeekdayBar).index];
+            return row ? `${formatPaddedClock(row.averageMs ?? 0)} por día · ${row.days} fechas` : "";
+          }}
+        />
+        <Bar dataKey="hours" name="Media de estudio" fill="#171717" radius={[4, 4, 0, 0]} isAnimationActive={false} />
+      </BarChart>
+    </ResponsiveContainer>
+  );
+});
+
+/** The weekday bars at the precision they draw at. */
+function weekdayBars(rows: readonly WeekdayRow[]): WeekdayBar[] {
+  const step = stepOf(rows.map((row) => row.averageMs ?? 0));
+  return rows.map((row, index) => ({
+    index,
+    name: row.name,
+    label: row.label,
+    hours: row.averageMs === null ? null : atStep(row.averageMs, step) / HOUR_MS,
+  }));
+}
+
 export function WeekdayStudyCard({ stats, subjectName }: { stats: PeriodStatistics; subjectName: string }) {
   const best = bestWeekday(stats.weekdayRows);
+  const bars = useSteady(weekdayBars(stats.weekdayRows));
+  const exact = useLatest(stats.weekdayRows);
   return (
     <Card title="Tu semana de estudio" eyebrow="ENCUENTRA TU PROPIO RITMO" action={subjectName} className="stats-weekday-card">
       <div className="stats-figures">
@@ -42,23 +90,7 @@ export function WeekdayStudyCard({ stats, subjectName }: { stats: PeriodStatisti
           role="img"
           aria-label="Tiempo medio de estudio por día de la semana. Los valores y el número de fechas están disponibles en la tabla inferior."
         >
-          <ResponsiveContainer width="100%" height={220}>
-            <BarChart data={stats.weekdayRows} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
-              <CartesianGrid vertical={false} stroke="#ececec" />
-              <XAxis dataKey="label" tick={chartTextStyle} />
-              <YAxis tickFormatter={formatHoursAxis} tick={chartTextStyle} width={64} />
-              <Tooltip
-                isAnimationActive={false}
-                contentStyle={chartTooltipStyle}
-                labelFormatter={(_, payload) => (payload?.[0]?.payload as WeekdayRow | undefined)?.name ?? ""}
-                formatter={(_, __, item) => {
-                  const row = item.payload as WeekdayRow;
-                  return `${formatPaddedClock(row.averageMs ?? 0)} por día · ${row.days} fechas`;
-                }}
-              />
-              <Bar dataKey="hours" name="Media de estudio" fill="#171717" radius={[4, 4, 0, 0]} isAnimationActive={false} />
-            </BarChart>
-          </ResponsiveContainer>
+          <WeekdayChart bars={bars} exact={exact} />
         </div>
       ) : (
         <EmptyState

@@ -149,9 +149,16 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
   const model = () => live.current.model;
   const canTurn = () => live.current.orbit && target === 1;
 
-  function loadCells(): void {
+  // Heights closer than this (in cell sides, a tenth of a pixel or less) draw the same.
+  const SAME_HEIGHT = 0.01;
+  let firstDate = "";
+
+  /** Reads the model's cells; false when nothing drawn differs from what is on the canvas. */
+  function loadCells(): boolean {
     const cells = model().cells;
+    let changed = false;
     if (cells.length !== n) {
+      changed = true;
       n = cells.length;
       weekOf = new Float64Array(n);
       dayOf = new Float64Array(n);
@@ -170,20 +177,29 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
       if (selected >= n) selected = -1;
     }
     const { max } = model();
+    if (weeks !== model().weeks || (n > 0 && cells[0].date !== firstDate)) changed = true;
     weeks = model().weeks;
+    firstDate = n > 0 ? cells[0].date : "";
     for (let i = 0; i < n; i++) {
       const cell = cells[i];
+      const height = skylineColumnHeight(cell.count, max, live.current.heightScale);
+      if (weekOf[i] !== cell.week || dayOf[i] !== cell.day || levelOf[i] !== cell.level) changed = true;
       weekOf[i] = cell.week;
       dayOf[i] = cell.day;
       levelOf[i] = cell.level;
-      full[i] = skylineColumnHeight(cell.count, max, live.current.heightScale);
+      if (Math.abs(full[i] - height) > SAME_HEIGHT) {
+        full[i] = height;
+        changed = true;
+      }
     }
+    if (!changed) return false;
     const shortWeekday = new Intl.DateTimeFormat(parts.locale, { weekday: "short", timeZone: "UTC" });
     weekdayLabels = [];
     for (let i = 0; i < Math.min(7, n); i++) {
       const date = new Date(`${cells[i].date}T00:00:00Z`);
       if (WEEKDAY_ROWS.has(date.getUTCDay())) weekdayLabels.push({ row: cells[i].day, text: shortWeekday.format(date) });
     }
+    return true;
   }
 
   function applyTheme(): void {
@@ -653,8 +669,8 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
       else requestFrame();
     },
     load() {
-      loadCells();
-      resize();
+      // A pushed document that moves no column leaves the canvas as it is.
+      if (loadCells()) resize();
     },
     retheme: applyTheme,
     tipWidth(width: number) {

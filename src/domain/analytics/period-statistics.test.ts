@@ -165,3 +165,44 @@ describe("computePeriodStatistics: weekday rows", () => {
     expect(stats.weekdayRows[2]).toMatchObject({ days: 2, studiedDays: 0, averageMs: 0 });
   });
 });
+
+describe("computePeriodStatistics: a running block's documents", () => {
+  // A study habit (reads the segments), a required daily one, an optional one and a weekly one.
+  const habits = [
+    testHabit("estudio", { type: "study", target: 40, startDate: "2026-04-01" }),
+    testHabit("leer", { startDate: "2026-04-01" }),
+    testHabit("agua", { required: false, startDate: "2026-04-01" }),
+    testHabit("correr", { frequency: "weekly", timesPerWeek: 2, startDate: "2026-04-01" }),
+  ];
+  const first = testDocument({
+    profile: testProfile({ dailyMinutes: 30 }),
+    segments: [seg("2026-05-04", 50), seg("2026-05-06", 20), seg("2026-05-07", 39, "mates", "s2")],
+    habits,
+    habitLogs: [log("leer", "2026-05-04"), log("agua", "2026-05-06"), log("correr", "2026-05-05")],
+  });
+  const today = "2026-05-07";
+  const grown = (data: typeof first, seconds: number) => {
+    const segments = data.segments.slice();
+    const last = segments[segments.length - 1];
+    segments[segments.length - 1] = { ...last, durationMs: last.durationMs + seconds * 1000 };
+    return { ...data, segments };
+  };
+
+  it("gives each pushed document the figures a fresh reading of it gives", () => {
+    let data = first;
+    computePeriodStatistics(data, "2026-05-01", "2026-05-31", "", today);
+    // 61 s more today crosses the study habit's 40 min.
+    for (const seconds of [30, 30, 1]) {
+      data = grown(data, seconds);
+      const pushed = computePeriodStatistics(data, "2026-05-01", "2026-05-31", "", today);
+      expect(pushed).toEqual(computePeriodStatistics(structuredClone(data), "2026-05-01", "2026-05-31", "", today));
+    }
+    const perfect = (stats: ReturnType<typeof computePeriodStatistics>) => stats.days.map((d) => d.perfect[0]).join("");
+    const last = computePeriodStatistics(data, "2026-05-01", "2026-05-31", "", today);
+    expect(perfect(last)).toBe("iiiciii");
+    expect(last.habitDetails.find((h) => h.id === "estudio")?.records.at(-1)?.complete).toBe(true);
+    // A new log list (today's reading logged) is read again: with study done, today is perfect.
+    const logged = computePeriodStatistics({ ...data, habitLogs: [...data.habitLogs, log("leer", today)] }, "2026-05-01", "2026-05-31", "", today);
+    expect([perfect(logged), logged.perfectDays]).toEqual(["iiiciic", 2]);
+  });
+});

@@ -4,7 +4,7 @@ import type { Day, Grade, StudyData } from "../types.js";
 import { dayAdd, dayOfWeek, daysBetween } from "./days.js";
 import { dayNumber } from "./day-numbers.js";
 import { countsInAverage, gradeAverage } from "./goals.js";
-import { dayStatus, habitDayReader, weekStartOf } from "./habits.js";
+import { habitDayReader, perfectDayStatus, weekStartOf } from "./habits.js";
 import { habitIds } from "./indexes.js";
 import { averageDays, dailyGoalFor, todayOf } from "./study.js";
 
@@ -217,6 +217,94 @@ interface HabitFigures {
   weeklyHabits: WeeklyHabitRow[];
 }
 
+/** One habit over the window: what it adds to the page, and whether it read any study time. */
+interface HabitWindow {
+  row: HabitRow | null;
+  weekly: WeeklyHabitRow | null;
+  /** Per window day: 1 where it is a required daily habit scheduled that day, and where that is done. */
+  required: Uint8Array;
+  done: Uint8Array;
+  readsStudy: boolean;
+}
+
+/**
+ * The habits read for the latest window, kept while the lists and settings they depend on are
+ * the same: a running block's push changes only the segments, so only habits that count study
+ * time are read again.
+ */
+let keptHabits: { key: unknown[]; habits: Map<string, HabitWindow> } | null = null;
+
+function habitKey(data: StudyData, start: Day, end: Day, weekStart: number, todayDay: Day): unknown[] {
+  const lists = [data.habits, data.habitVersions, data.habitLogs, data.dailyGoals];
+  return [...lists, ...lists.map((list) => list.length), data.profile?.trackingStart, data.profile?.dailyMinutes, start, end, weekStart, todayDay];
+}
+
+function habitWindow(
+  read: ReturnType<typeof habitDayReader>,
+  id: string,
+  windowDays: readonly Day[],
+  weekDays: readonly Day[],
+  buckets: readonly StatsBucket[],
+  bucketOf: Int32Array,
+  todayDay: Day,
+): HabitWindow {
+  let scheduled = 0;
+  let complete = 0;
+  let name = "";
+  let fallbackName = "";
+  let anyWeekly = false;
+  let readsStudy = false;
+  const required = new Uint8Array(windowDays.length);
+  const done = new Uint8Array(windowDays.length);
+  const cells: HabitCell[] = buckets.map((b) => ({ start: b.start, end: b.end, scheduled: 0, complete: 0, percent: null }));
+  const records = windowDays.map((day, i): HabitRecord => {
+    const state = read(id, day);
+    const habit = state.habit;
+    if (habit?.type === "study") readsStudy = true;
+    const weekly = habit?.frequency === "weekly";
+    const eligible = state.scheduled && !weekly && state.target > 0;
+    const finished = eligible && state.complete;
+    if (state.scheduled && weekly) anyWeekly = true;
+    if (state.scheduled && !weekly && habit?.required) {
+      required[i] = 1;
+      if (state.complete) done[i] = 1;
+    }
+    if (habit && !fallbackName) fallbackName = habit.name;
+    if (state.scheduled && habit) name = habit.name;
+    if (eligible) {
+      scheduled++;
+      const cell = cells[bucketOf[i]];
+      cell.scheduled++;
+      if (finished) {
+        complete++;
+        cell.complete++;
+      }
+    }
+    return {
+      day,
+      name: habit?.name ?? "",
+      type: habit?.type ?? "boolean",
+      unit: habit?.unit ?? "",
+      value: state.value,
+      target: state.target,
+      scheduled: state.scheduled,
+      weekly,
+      eligible,
+      complete: finished,
+    };
+  });
+  for (const cell of cells) cell.percent = ratio(cell.complete, cell.scheduled);
+  const rowName = name || fallbackName;
+  const row = scheduled > 0 ? { id, name: rowName, records, cells, scheduled, complete, percent: (complete / scheduled) * 100 } : null;
+  let weekly: WeeklyHabitRow | null = null;
+  if (anyWeekly) {
+    const found = weeklyRow(read, id, rowName, weekDays, windowDays, todayDay);
+    weekly = found.row;
+    if (found.readsStudy) readsStudy = true;
+  }
+  return { row, weekly, required, done, readsStudy };
+}
+
 function habitFigures(
   data: StudyData,
   windowDays: readonly Day[],
@@ -224,56 +312,35 @@ function habitFigures(
   bucketOf: Int32Array,
   weekStart: number,
   todayDay: Day,
-): HabitFigures {
+): HabitFigures & { perfect: Array<StatsDay["perfect"]> } {
   const read = habitDayReader(data);
   const start = windowDays[0];
   const end = windowDays[windowDays.length - 1];
+  const weekDays = daysBetween(weekStartOf(start, weekStart), end);
+  const key = habitKey(data, start, end, weekStart, todayDay);
+  const reuse = keptHabits !== null && keptHabits.key.length === key.length && key.every((k, i) => Object.is(k, keptHabits!.key[i]));
+  const previous = reuse ? keptHabits!.habits : null;
+  const windows = new Map<string, HabitWindow>();
+  for (const id of habitIds(data)) {
+    const old = previous?.get(id);
+    windows.set(id, old && !old.readsStudy ? old : habitWindow(read, id, windowDays, weekDays, buckets, bucketOf, todayDay));
+  }
+  keptHabits = { key, habits: windows };
+
   const rows: HabitRow[] = [];
   const weeklyHabits: WeeklyHabitRow[] = [];
-  for (const id of habitIds(data)) {
-    let scheduled = 0;
-    let complete = 0;
-    let name = "";
-    let fallbackName = "";
-    let anyWeekly = false;
-    const cells: HabitCell[] = buckets.map((b) => ({ start: b.start, end: b.end, scheduled: 0, complete: 0, percent: null }));
-    const records = windowDays.map((day, i): HabitRecord => {
-      const state = read(id, day);
-      const habit = state.habit;
-      const weekly = habit?.frequency === "weekly";
-      const eligible = state.scheduled && !weekly && state.target > 0;
-      const done = eligible && state.complete;
-      if (state.scheduled && weekly) anyWeekly = true;
-      if (habit && !fallbackName) fallbackName = habit.name;
-      if (state.scheduled && habit) name = habit.name;
-      if (eligible) {
-        scheduled++;
-        const cell = cells[bucketOf[i]];
-        cell.scheduled++;
-        if (done) {
-          complete++;
-          cell.complete++;
-        }
-      }
-      return {
-        day,
-        name: habit?.name ?? "",
-        type: habit?.type ?? "boolean",
-        unit: habit?.unit ?? "",
-        value: state.value,
-        target: state.target,
-        scheduled: state.scheduled,
-        weekly,
-        eligible,
-        complete: done,
-      };
-    });
-    for (const cell of cells) cell.percent = ratio(cell.complete, cell.scheduled);
-    const rowName = name || fallbackName;
-    if (scheduled > 0) rows.push({ id, name: rowName, records, cells, scheduled, complete, percent: (complete / scheduled) * 100 });
-    if (anyWeekly) weeklyHabits.push(weeklyRow(read, id, rowName, start, end, weekStart, todayDay));
+  const required = new Int32Array(windowDays.length);
+  const done = new Int32Array(windowDays.length);
+  for (const habit of windows.values()) {
+    if (habit.row) rows.push(habit.row);
+    if (habit.weekly) weeklyHabits.push(habit.weekly);
+    for (let i = 0; i < windowDays.length; i++) {
+      required[i] += habit.required[i];
+      done[i] += habit.done[i];
+    }
   }
   rows.sort((a, b) => b.percent - a.percent || collator.compare(a.name, b.name));
+  const perfect = windowDays.map((_, i) => perfectDayStatus(required[i], done[i]));
 
   const habitDays: HabitDayTotal[] = windowDays.map((day, i) => {
     let scheduled = 0;
@@ -315,27 +382,32 @@ function habitFigures(
       fullDaysPercent: ratio(fullDays, counted.length),
     },
     weeklyHabits,
+    perfect,
   };
 }
 
+/** Weeks from the one holding the window's first day; `weekDays` runs from that week's start to the window's end. */
 function weeklyRow(
   read: ReturnType<typeof habitDayReader>,
   id: string,
   name: string,
-  start: Day,
-  end: Day,
-  weekStart: number,
+  weekDays: readonly Day[],
+  windowDays: readonly Day[],
   todayDay: Day,
-): WeeklyHabitRow {
+): { row: WeeklyHabitRow | null; readsStudy: boolean } {
+  const start = windowDays[0];
+  const end = windowDays[windowDays.length - 1];
   const weeks: HabitWeek[] = [];
-  for (let w = weekStartOf(start, weekStart); w <= end; w = dayAdd(w, 7)) {
-    const weekEnd = dayAdd(w, 6);
-    const last = weekEnd < end ? weekEnd : end;
+  let readsStudy = false;
+  for (let first = 0; first < weekDays.length; first += 7) {
+    const w = weekDays[first];
+    const weekEnd = first + 6 < weekDays.length ? weekDays[first + 6] : dayAdd(w, 6);
     let kept = 0;
     let target = 0;
     let value = 0;
-    for (const day of daysBetween(w, last)) {
-      const state = read(id, day);
+    for (let k = first; k < first + 7 && k < weekDays.length; k++) {
+      const state = read(id, weekDays[k]);
+      if (state.habit?.type === "study") readsStudy = true;
       if (!state.scheduled || state.habit?.frequency !== "weekly" || state.target <= 0) continue;
       kept++;
       if (state.habit.timesPerWeek > target) target = state.habit.timesPerWeek;
@@ -354,7 +426,7 @@ function weeklyRow(
   }
   const closed = weeks.filter((week) => !week.partial && !week.inProgress);
   const completeWeeks = closed.filter((week) => week.complete).length;
-  return { id, name, weeks, closedWeeks: closed.length, completeWeeks, percent: ratio(completeWeeks, closed.length) };
+  return { row: { id, name, weeks, closedWeeks: closed.length, completeWeeks, percent: ratio(completeWeeks, closed.length) }, readsStudy };
 }
 
 function weekdayRowsOf(rows: readonly StatsDay[], weekStart: number): WeekdayRow[] {
@@ -452,7 +524,10 @@ export function computePeriodStatistics(
   const subjectTotals = new Map<string, number>();
   const sessions = new Set<string>();
   let previousMs = 0;
+  // Days compare as text, so most of a long history is passed over without reading its dates.
+  const low = hasPrevious ? previousStart : start;
   for (const segment of data.segments) {
+    if (!(segment.day >= low && segment.day <= end)) continue;
     const matches = !subjectId || segment.subjectId === subjectId;
     const i = dayNumber(segment.day) - first;
     if (i >= 0 && i < n) {
@@ -468,16 +543,29 @@ export function computePeriodStatistics(
 
   const days: StatsDay[] = windowDays.map((day, i) => {
     const goalMs = dailyGoalFor(data, day).minutes * 60_000;
-    const status = dayStatus(data, day, todayDay);
     return {
       day,
       totalMs: filtered[i],
       allSubjectsMs: all[i],
       goalMs,
       goalComplete: goalMs > 0 && all[i] >= goalMs,
-      perfect: status === "future" ? "neutral" : status,
+      perfect: "neutral",
     };
   });
+  const granularity = granularityOf(n);
+  const { buckets, of } = bucketsOf(days, granularity, weekStart);
+  const { perfect, ...habits }: HabitFigures & { perfect: Array<StatsDay["perfect"]> } =
+    n > 0
+      ? habitFigures(data, windowDays, buckets, of, weekStart, todayDay)
+      : {
+          habitDetails: [],
+          habitDays: [],
+          habitTrend: [],
+          habitSummary: { scheduled: 0, complete: 0, percent: null, days: 0, fullDays: 0, fullDaysPercent: null },
+          weeklyHabits: [],
+          perfect: [],
+        };
+  days.forEach((row, i) => (row.perfect = perfect[i]));
   let totalMs = 0;
   let studiedDays = 0;
   let goalDays = 0;
@@ -498,18 +586,6 @@ export function computePeriodStatistics(
     .map(([id, durationMs]) => ({ id, name: names.get(id) ?? NO_SUBJECT_NAME, durationMs, percent: (durationMs / totalMs) * 100 }))
     .sort((a, b) => b.durationMs - a.durationMs || collator.compare(a.name, b.name));
 
-  const granularity = granularityOf(n);
-  const { buckets, of } = bucketsOf(days, granularity, weekStart);
-  const habits: HabitFigures =
-    n > 0
-      ? habitFigures(data, windowDays, buckets, of, weekStart, todayDay)
-      : {
-          habitDetails: [],
-          habitDays: [],
-          habitTrend: [],
-          habitSummary: { scheduled: 0, complete: 0, percent: null, days: 0, fullDays: 0, fullDaysPercent: null },
-          weeklyHabits: [],
-        };
 
   return {
     start,
