@@ -526,10 +526,16 @@ export function computePeriodStatistics(
   let previousMs = 0;
   // Days compare as text, so most of a long history is passed over without reading its dates.
   const low = hasPrevious ? previousStart : start;
+  // Segments come in runs of one day: its number is read once per run.
+  let runDay = "";
+  let i = 0;
   for (const segment of data.segments) {
     if (!(segment.day >= low && segment.day <= end)) continue;
     const matches = !subjectId || segment.subjectId === subjectId;
-    const i = dayNumber(segment.day) - first;
+    if (segment.day !== runDay) {
+      runDay = segment.day;
+      i = dayNumber(runDay) - first;
+    }
     if (i >= 0 && i < n) {
       all[i] += segment.durationMs;
       if (!matches) continue;
