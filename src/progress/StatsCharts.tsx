@@ -12,6 +12,9 @@ import { useLatest, useSteady } from "./steady.js";
 
 export const chartTextStyle = { fontSize: 11, fontFamily: "Inter, sans-serif" };
 export const chartTooltipStyle = { background: "#fff", border: "1px solid #e5e5e5", borderRadius: 8 };
+export const chartMargin = { top: 8, right: 8, bottom: 0, left: 0 };
+/** The value axis of a chart in hours, read as minutes and hours. */
+export const hoursAxis = { tickFormatter: formatHoursAxis, tick: chartTextStyle, width: 64 };
 
 /** A folded table: nothing inside is drawn until it is opened. */
 export function StatsDataDetails({ title, children }: { title: string; children: () => ReactNode }) {
@@ -72,10 +75,10 @@ type Exact<T> = { readonly current: T };
 const TrendChart = memo(function TrendChart({ rows, withGoal, exact }: { rows: TrendRow[]; withGoal: boolean; exact: Exact<PeriodStatistics["buckets"]> }) {
   return (
     <ResponsiveContainer width="100%" height={260}>
-      <ComposedChart data={rows} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
+      <ComposedChart data={rows} margin={chartMargin}>
         <CartesianGrid vertical={false} stroke="#ececec" />
         <XAxis dataKey="label" tick={chartTextStyle} />
-        <YAxis tickFormatter={formatHoursAxis} tick={chartTextStyle} width={64} />
+        <YAxis {...hoursAxis} />
         <Tooltip
           isAnimationActive={false}
           contentStyle={chartTooltipStyle}

@@ -4,8 +4,7 @@ import { Bar, BarChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxi
 import { formatDuration, formatPaddedClock, type PeriodStatistics, type WeekdayRow } from "../domain/analytics/index.js";
 import { Card } from "../app/components/Card.js";
 import { EmptyState } from "../app/components/EmptyState.js";
-import { StatsDataDetails, chartTextStyle, chartTooltipStyle } from "./StatsCharts.js";
-import { formatHoursAxis } from "./stats-format.js";
+import { StatsDataDetails, chartMargin, chartTextStyle, chartTooltipStyle, hoursAxis } from "./StatsCharts.js";
 import { bestWeekday } from "./stats-derive.js";
 import { atStep, stepOf } from "./chart-precision.js";
 import { useLatest, useSteady } from "./steady.js";
@@ -35,10 +34,10 @@ const HOUR_MS = 3_600_000;
 const WeekdayChart = memo(function WeekdayChart({ bars, exact }: { bars: WeekdayBar[]; exact: { readonly current: readonly WeekdayRow[] } }) {
   return (
     <ResponsiveContainer width="100%" height={220}>
-      <BarChart data={bars} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
+      <BarChart data={bars} margin={chartMargin}>
         <CartesianGrid vertical={false} stroke="#ececec" />
         <XAxis dataKey="label" tick={chartTextStyle} />
-        <YAxis tickFormatter={formatHoursAxis} tick={chartTextStyle} width={64} />
+        <YAxis {...hoursAxis} />
         <Tooltip
           isAnimationActive={false}
           contentStyle={chartTooltipStyle}
