@@ -30,6 +30,7 @@ describe("parseCardExport", () => {
   });
 
   const base64 = header(1080, 10).toString("base64");
+  const long = Buffer.concat([header(1080, 10), Buffer.alloc(30)]).toString("base64");
   it.each([
     ["null", null, "La tarjeta no es válida."],
     ["a list", [], "La tarjeta no es válida."],
@@ -42,8 +43,13 @@ describe("parseCardExport", () => {
     ["a data URL one character too long", request(PNG_PREFIX + "A".repeat(MAX_CARD_DATA_URL_CHARS - PNG_PREFIX.length + 1)), "La imagen de la tarjeta no es válida o es demasiado grande."],
     ["an empty image", request(PNG_PREFIX), "La imagen PNG no es válida."],
     ["a length not divisible by 4", request(PNG_PREFIX + base64 + "A"), "La imagen PNG no es válida."],
-    ["white space", request(PNG_PREFIX + base64.slice(0, 8) + " " + base64.slice(9)), "La imagen PNG no es válida."],
-    ["a line break", request(PNG_PREFIX + base64.slice(0, 8) + "\n" + base64.slice(9)), "La imagen PNG no es válida."],
+    // Past the header, where only the alphabet check stands in the way.
+    ["white space", request(PNG_PREFIX + long.slice(0, 60) + " " + long.slice(61)), "La imagen PNG no es válida."],
+    ["a line break", request(PNG_PREFIX + long.slice(0, 60) + "\n" + long.slice(61)), "La imagen PNG no es válida."],
+    ["the URL-safe alphabet", request(PNG_PREFIX + long.slice(0, 60) + "-_" + long.slice(62)), "La imagen PNG no es válida."],
+    ["a character the decoder skips", request(PNG_PREFIX + long.slice(0, 60) + "." + long.slice(61)), "La imagen PNG no es válida."],
+    ["a letter outside ASCII", request(PNG_PREFIX + long.slice(0, 60) + "é" + long.slice(61)), "La imagen PNG no es válida."],
+    ["three padding characters", request(PNG_PREFIX + long.slice(0, -4) + "A==="), "La imagen PNG no es válida."],
     ["padding inside the text", request(PNG_PREFIX + "AA==" + base64), "La imagen PNG no es válida."],
     ["stray bits in the padding", request(PNG_PREFIX + base64 + "AB=="), "La imagen PNG no es válida."],
     ["too few bytes", request(url(header(1080, 1).subarray(0, 32))), "La imagen PNG no es válida."],

@@ -22,7 +22,6 @@ export const MAX_CARD_HEIGHT = 16_000;
 export const PNG_SIGNATURE: readonly number[] = Object.freeze([137, 80, 78, 71, 13, 10, 26, 10]);
 
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
-const BASE64_PATTERN = /^[A-Za-z0-9+/]*={0,2}$/;
 // The signature and a whole header chunk: length, type, 13 data bytes, checksum.
 const MIN_PNG_BYTES = 33;
 
@@ -43,10 +42,13 @@ function uint32(bytes: Uint8Array, offset: number): number {
 
 function decodePng(base64: string): Uint8Array {
   const invalid = "La imagen PNG no es válida.";
-  if (base64.length === 0 || base64.length % 4 !== 0 || !BASE64_PATTERN.test(base64)) fail(invalid);
+  // Any character outside ASCII: refused before the decoder's slow path for such text.
+  if (base64.length === 0 || base64.length % 4 !== 0 || Buffer.byteLength(base64, "utf8") !== base64.length) fail(invalid);
+  // The decoder skips what is not Base64; only text that the encoder gives back unchanged is taken.
+  // That holds for the standard alphabet with at most two "=" at the end and no stray bits in the
+  // padding alone, so no pattern over 28 MB of text is needed (it took longer than the decoding).
   const bytes = Buffer.from(base64, "base64");
   if (bytes.length < MIN_PNG_BYTES || bytes.length > MAX_CARD_BYTES) fail(invalid);
-  // Canonical only: stray bits in the padding would make two texts name one image.
   if (bytes.toString("base64") !== base64) fail(invalid);
   if (!PNG_SIGNATURE.every((byte, i) => bytes[i] === byte)) fail(invalid);
   if (uint32(bytes, 8) !== 13 || bytes.toString("latin1", 12, 16) !== "IHDR") fail(invalid);

@@ -104,11 +104,6 @@ describe("saveQuonixCard", () => {
     expect(failure.cause).toMatchObject({ code: "ENOENT" });
   });
 
-  it("refuses a request that is not plain data", async () => {
-    const value = { day: "2026-03-01", pngDataUrl: () => "x" };
-    await expect(saveQuonixCard(OWNER, "/docs", value, dialog(null).show)).rejects.toThrow("La tarjeta no es válida.");
-  });
-
   it("refuses a relative path from the dialog", async () => {
     await expect(saveQuonixCard(OWNER, "/docs", request(cardPng(3)), dialog("tarjeta.png").show)).rejects.toThrow(
       "La ubicación elegida para la tarjeta no es válida.",

@@ -1,14 +1,10 @@
-// Saves a daily card image chosen by the user: checked in a worker thread, decoded and re-encoded
-// on libvips' own threads (both off the core's loop), then written beside the target and moved
-// over it in one rename, so no reader sees half a file.
+// Saves a daily card image chosen by the user: checked, decoded and re-encoded on libvips' own
+// threads (off the core's loop), then written beside the target and moved over it in one rename,
+// so no reader sees half a file.
 
-import { createRequire } from "node:module";
-import { dirname, isAbsolute, join } from "node:path";
-import { pathToFileURL } from "node:url";
-import { Worker } from "node:worker_threads";
+import { isAbsolute, join } from "node:path";
 import sharp, { type OutputInfo } from "sharp";
-import { CARD_WIDTH, MAX_CARD_BYTES, MAX_CARD_HEIGHT } from "./card-export-validation.js";
-import type { CardWorkerReply } from "./card-export-worker.js";
+import { CARD_WIDTH, MAX_CARD_BYTES, MAX_CARD_HEIGHT, parseCardExport } from "./card-export-validation.js";
 import { writeFileAtomic } from "./files/atomic-write.js";
 import type { SaveDialogOptions } from "./shell/dialogs.js";
 
@@ -23,51 +19,10 @@ const UNREADABLE = "No se pudo leer la imagen de la tarjeta.";
 // A card is decoded once; cached pixels would only keep tens of megabytes in the core.
 sharp.cache(false);
 
-function startWorker(): Worker {
-  const built = new URL("./card-export-worker.js", import.meta.url);
-  if (!import.meta.url.endsWith(".ts")) return new Worker(built);
-  // Run from source (tests, development): the worker needs the TypeScript loader first.
-  const tsx = dirname(createRequire(import.meta.url).resolve("tsx/package.json"));
-  const loader = pathToFileURL(join(tsx, "dist", "esm", "api", "index.mjs")).href;
-  const source = new URL("./card-export-worker.ts", import.meta.url).href;
-  const bootstrap = `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(source)}); });`;
-  return new Worker(bootstrap, { eval: true });
-}
-
-type CheckedCard = Extract<CardWorkerReply, { ok: true }>;
-
-/** Checks the request in a worker thread; throws its Spanish message. */
-function checkCardRequest(value: unknown): Promise<CheckedCard> {
-  return new Promise((resolve, reject) => {
-    let settled = false;
-    const worker = startWorker();
-    const finish = (outcome: () => void) => {
-      if (settled) return;
-      settled = true;
-      outcome();
-      void worker.terminate();
-    };
-    worker.once("message", (reply: CardWorkerReply) =>
-      finish(() => (reply.ok ? resolve(reply) : reject(new Error(reply.message)))),
-    );
-    worker.once("error", (error) =>
-      finish(() => reject(new Error(UNREADABLE, { cause: error }))),
-    );
-    worker.once("exit", (code) =>
-      finish(() => reject(new Error(UNREADABLE, { cause: new Error(`worker exit ${code}`) }))),
-    );
-    try {
-      worker.postMessage(value);
-    } catch (error) {
-      // Only plain data can cross to the worker; anything else is no card request.
-      finish(() => reject(new Error("La tarjeta no es válida.", { cause: error })));
-    }
-  });
-}
-
 /** Checks, decodes and re-encodes the request; only the decoded pixels are written, never the page's bytes. */
 export async function prepareCardImage(value: unknown): Promise<{ day: string; png: Uint8Array }> {
-  const card = await checkCardRequest(value);
+  // On the loop: about 15 ms for the largest request, less than handing it to a thread would cost.
+  const card = parseCardExport(value);
   let encoded: { data: Buffer; info: OutputInfo };
   try {
     encoded = await sharp(card.png, { limitInputPixels: CARD_WIDTH * MAX_CARD_HEIGHT, failOn: "warning" })

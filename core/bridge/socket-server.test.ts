@@ -159,3 +159,23 @@ test("a frame longer than the limit allows is refused from its header", async ()
   ws.send("é".repeat(2000));
   expect(await closed).toBe(TOO_LARGE_CLOSE_CODE);
 });
+
+test("a large request read in steps is still taken up before the smaller ones sent after it", async () => {
+  const registry = new ChannelRegistry();
+  const taken: string[] = [];
+  registry.register("big", (text) => {
+    taken.push(`big ${String(text).length}`);
+    return "ok";
+  });
+  registry.register("small", () => {
+    taken.push("small");
+    return "ok";
+  });
+  const { ws, received } = await connectedBridge(registry);
+  const big = "x".repeat(3 * 1024 * 1024);
+  ws.send(JSON.stringify({ id: 1, channel: "quona:big", args: [big] }));
+  ws.send(JSON.stringify({ id: 2, channel: "quona:small", args: [] }));
+  await until(() => received.length === 2);
+  expect(taken).toEqual([`big ${big.length}`, "small"]);
+  expect(received.map((m) => m.ok)).toEqual([true, true]);
+});

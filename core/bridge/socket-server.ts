@@ -12,6 +12,7 @@ import {
   maxPayloadBytes,
   parseRequest,
   type BridgeReply,
+  type BridgeRequest,
   type PushedReply,
 } from "./protocol.js";
 import { packReply, unpackRequest } from "./byte-lists.js";
@@ -19,6 +20,8 @@ import { DocumentDelta } from "./document-delta.js";
 import type { ChannelRegistry } from "./registry.js";
 
 const TOKEN_LIFETIME_MS = 15_000;
+const LARGE_MESSAGE_BYTES = 1024 * 1024;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 /** Close code sent to a bridge connection that a newer one (a reload) has replaced. */
 export const REPLACED_CLOSE_CODE = 4001;
 /** Close code for a message longer than one request may be. */
@@ -135,7 +138,15 @@ export class BridgeSocketServer {
     this.connections += 1;
     this.delta.reset();
     if (previous) previous.close(REPLACED_CLOSE_CODE, "replaced");
-    ws.on("message", (data, isBinary) => void this.answer(ws, data, isBinary));
+    // Requests are taken up in the order they came, even while a large one is read in steps.
+    let intake = Promise.resolve();
+    ws.on("message", (data, isBinary) => {
+      intake = intake
+        .then(() => this.read(ws, data, isBinary))
+        .then((request) => void (request && this.answer(ws, request)))
+        // A text too long for one string: the page reconnects and its waiting requests fail.
+        .catch(() => ws.terminate());
+    });
     ws.on("close", () => {
       if (this.current === ws) this.current = null;
     });
@@ -143,15 +154,27 @@ export class BridgeSocketServer {
     this.options.onConnect?.();
   }
 
-  private async answer(ws: WebSocket, data: RawData, isBinary: boolean): Promise<void> {
-    if (isBinary) return;
+  /**
+   * The request in a message, or null. A large one (a card image, an import) is decoded, parsed
+   * and handed on in separate turns of the loop: each copy of it takes tens of milliseconds, and
+   * the timer's checkpoint must not wait for all of them at once.
+   */
+  private async read(ws: WebSocket, data: RawData, isBinary: boolean): Promise<BridgeRequest | null> {
+    if (isBinary) return null;
+    const large = byteLength(data) > LARGE_MESSAGE_BYTES;
+    if (large) await nextTurn();
     const text = rawText(data);
     if (text.length > this.maxRequestChars) {
       ws.close(TOO_LARGE_CLOSE_CODE, "too large");
-      return;
+      return null;
     }
+    if (large) await nextTurn();
     const request = parseRequest(text);
-    if (!request) return;
+    if (large) await nextTurn();
+    return request;
+  }
+
+  private async answer(ws: WebSocket, request: BridgeRequest): Promise<void> {
     let reply: BridgeReply;
     try {
       const source = { fromMainPage: ws === this.current, fromMainFrame: ws === this.current };
@@ -181,6 +204,11 @@ export class BridgeSocketServer {
 function refuse(socket: Duplex): void {
   socket.end(FORBIDDEN_RESPONSE, () => socket.destroy());
   setTimeout(() => socket.destroy(), 1000).unref();
+}
+
+function byteLength(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((sum, part) => sum + part.length, 0);
+  return data.byteLength;
 }
 
 function rawText(data: RawData): string {
