@@ -21,7 +21,7 @@ sharp.cache(false);
 
 /** Checks, decodes and re-encodes the request; only the decoded pixels are written, never the page's bytes. */
 export async function prepareCardImage(value: unknown): Promise<{ day: string; png: Uint8Array }> {
-  // On the loop: about 15 ms for the largest request, less than handing it to a thread would cost.
+  // On the loop: some 20 ms for the largest request, about what copying it to a thread cost.
   const card = parseCardExport(value);
   let encoded: { data: Buffer; info: OutputInfo };
   try {
