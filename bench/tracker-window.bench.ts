@@ -49,7 +49,7 @@ export default async function (report: Report) {
     const firsts: number[] = [];
     const completes: number[] = [];
     let cells = 0;
-    for (let run = 0; run < 7; run++) {
+    for (let run = 0; run < 12; run++) {
       // A string, so the page receives the code as written (no helpers of the bundler around it).
       const [first, complete, drawn] = (await page.evaluate(`(async () => {
         const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
