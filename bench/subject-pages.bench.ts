@@ -111,9 +111,20 @@ const press = (name: string) => async (host: HTMLElement) => {
   return performance.now() - t;
 };
 
-const PAGES: ReadonlyArray<readonly [string, string, string, ((host: HTMLElement) => Promise<number>)?]> = [
+/** Ticks the first card's box of the list; the milliseconds it took. */
+const tickFirstCard = async (host: HTMLElement) => {
+  const { flushSync } = await import("react-dom");
+  const box = host.querySelector<HTMLInputElement>(".defs-row input[type=checkbox]");
+  if (!box) throw new Error("No hay ninguna tarjeta en la lista.");
+  const t = performance.now();
+  flushSync(() => box.click());
+  return performance.now() - t;
+};
+
+type Step = (host: HTMLElement) => Promise<number>;
+const PAGES: ReadonlyArray<readonly [string, string, string, Step?, (readonly [string, Step])?]> = [
   ["definitions page", "/src/study/DefinitionsPage.tsx", "DefinitionsPage"],
-  ["definitions page, all 2500 cards listed", "/src/study/DefinitionsPage.tsx", "DefinitionsPage", press("Todas las tarjetas")],
+  ["definitions page, all 2500 cards listed", "/src/study/DefinitionsPage.tsx", "DefinitionsPage", press("Todas las tarjetas"), ["ticking one card", tickFirstCard]],
   ["subjects page", "/src/study/AcademicPage.tsx", "AcademicPage"],
   ["subjects page, its sessions of the course", "/src/study/AcademicPage.tsx", "AcademicPage", press("Sesiones")],
 ];
@@ -121,7 +132,7 @@ const PAGES: ReadonlyArray<readonly [string, string, string, ((host: HTMLElement
 export default async function (report: Report) {
   const base = withDefinitions(progressDocument(today("Europe/Madrid")), Date.now());
   report("definition ratings in the document", base.definitionReviews!.length, "ratings");
-  for (const [label, path, name, prepare] of PAGES) {
+  for (const [label, path, name, prepare, after] of PAGES) {
     const { mount, close } = await loadPage(path, name);
     try {
       const page = mount();
@@ -133,12 +144,14 @@ export default async function (report: Report) {
         data = tick(data);
         times.push(page.draw(data));
       }
+      const afterMs = after ? await after[1](page.host) : 0;
       page.unmount();
       // The first pushes warm the compiled code and are not counted.
       const counted = times.slice(10);
       report(`${label}: first drawing`, first, "ms");
       report(`${label}: commit per pushed document, median`, median(counted), "ms");
       report(`${label}: commit per pushed document, p95`, p95(counted), "ms");
+      if (after) report(`${label}: ${after[0]}`, afterMs, "ms");
     } finally {
       await close();
     }

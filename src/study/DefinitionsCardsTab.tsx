@@ -1,10 +1,8 @@
 // Every card of the subject: search, package filter, list or grid, and a selection to study or plan.
 import { memo, useCallback, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from "react";
-import { Trash2 } from "lucide-react";
 import type { DefinitionCard, DefinitionPackage } from "../domain/types.js";
-import { retention } from "../domain/definitions/index.js";
 import { EmptyState } from "../app/components/index.js";
-import { DefinitionCardTile } from "./DefinitionCardTile.js";
+import { CardsGrid, CardsList } from "./DefinitionsCardsLists.js";
 import { VIEW_KEY, filterPackageId, visibleCards, type PackageFilter } from "./definitions-page.js";
 import type { DefinitionsDialog } from "./DefinitionsPage.js";
 
@@ -54,7 +52,7 @@ function CardsTabView({ cards, packages, now, search, filter, view, selection, o
   const allTicked = visible.length > 0 && visible.every((card) => selected.has(card.id));
   const toggle = useCallback((id: string, on: boolean) => onSelection((list) => (on ? (list.includes(id) ? list : [...list, id]) : list.filter((x) => x !== id))), [onSelection]);
   const packageId = filterPackageId(filter);
-  const packageName = (card: DefinitionCard) => names.get(card.packageId) ?? "Sin paquete";
+  const packageName = useCallback((card: DefinitionCard) => names.get(card.packageId) ?? "Sin paquete", [names]);
 
   return (
     <div className="defs-cards">
@@ -107,41 +105,9 @@ function CardsTabView({ cards, packages, now, search, filter, view, selection, o
           />
         )
       ) : view === "grid" ? (
-        <div className="defs-grid">
-          {visible.map((card, i) => (
-            <DefinitionCardTile
-              key={card.id}
-              card={card}
-              index={i}
-              now={now}
-              packageName={packageName(card)}
-              selected={selected.has(card.id)}
-              onSelect={(on) => toggle(card.id, on)}
-              onEdit={() => open({ kind: "editor", card })}
-              onDelete={() => open({ kind: "deleteCard", card })}
-            />
-          ))}
-        </div>
+        <CardsGrid cards={visible} now={now} selected={selected} packageName={packageName} toggle={toggle} open={open} />
       ) : (
-        <ul className="defs-list">
-          {visible.map((card) => (
-            <li key={card.id} className="defs-row">
-              <input type="checkbox" aria-label={`Seleccionar ${card.front}`} checked={selected.has(card.id)} onChange={(event) => toggle(card.id, event.target.checked)} />
-              <button type="button" className="defs-row-main" onClick={() => open({ kind: "editor", card })}>
-                <strong>{card.front}</strong>
-                <span className="muted">{card.back}</span>
-                <span className="def-tile-package">{packageName(card)}</span>
-              </button>
-              <div className="defs-row-knowledge">
-                <strong>{card.rating === 0 ? "Nueva" : `${card.rating}/10`}</strong>
-                <span className="muted">{card.lastReviewedAt === null ? "Sin repasar" : `${Math.round(retention(card, now) * 100)}% estimado`}</span>
-              </div>
-              <button type="button" className="icon-button" aria-label={`Eliminar ${card.front}`} onClick={() => open({ kind: "deleteCard", card })}>
-                <Trash2 size={16} aria-hidden="true" />
-              </button>
-            </li>
-          ))}
-        </ul>
+        <CardsList cards={visible} now={now} selected={selected} packageName={packageName} toggle={toggle} open={open} />
       )}
     </div>
   );
