@@ -1,6 +1,6 @@
 // The one window: Chromium in app mode, driven from this process over the DevTools pipe.
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Frame, type Page, type Route } from "playwright-core";
-import { accessSync, constants } from "node:fs";
+import { accessSync, constants, readlinkSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { navigationAllowed, requestAllowed, type RequestRules } from "./request-rules.js";
 
@@ -21,6 +21,42 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     }
   }
   throw new Error(CHROMIUM_MISSING_MESSAGE);
+}
+
+/** How long a closing Chromium may take to exit before it is killed. */
+const EXIT_PATIENCE_MS = 10_000;
+
+/** The browser's process id, from the lock it holds on its profile ("host-pid"). */
+function profileHolder(profileDir: string): number | null {
+  try {
+    const pid = Number(/-(\d+)$/.exec(readlinkSync(join(profileDir, "SingletonLock")))?.[1]);
+    return Number.isInteger(pid) && pid > 0 ? pid : null;
+  } catch {
+    return null;
+  }
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/** Waits for the process to end; one that will not is killed. */
+async function processEnded(pid: number | null): Promise<void> {
+  if (pid === null) return;
+  const deadline = Date.now() + EXIT_PATIENCE_MS;
+  while (alive(pid) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 25));
+  if (!alive(pid)) return;
+  try {
+    process.kill(pid, "SIGKILL");
+  } catch {
+    // ended meanwhile
+  }
+  while (alive(pid) && Date.now() < deadline + 2000) await new Promise((resolve) => setTimeout(resolve, 25));
 }
 
 export const WINDOW_WIDTH = 1440;
@@ -80,6 +116,7 @@ export class AppWindow {
   private mainFrameId = "";
   private reloadPending = false;
   private reloadTimer: NodeJS.Timeout | null = null;
+  private closing: Promise<void> | null = null;
   private readonly listeners = {
     loading: new Set<Listener>(),
     crash: new Set<Listener>(),
@@ -92,6 +129,7 @@ export class AppWindow {
     readonly context: BrowserContext,
     readonly page: Page,
     private readonly cdp: CDPSession,
+    private readonly browserPid: number | null,
   ) {}
 
   static async launch(options: WindowLaunchOptions): Promise<AppWindow> {
@@ -114,7 +152,7 @@ export class AppWindow {
     try {
       const page = context.pages()[0] ?? (await context.waitForEvent("page"));
       const cdp = await context.newCDPSession(page);
-      const window = new AppWindow(context, page, cdp);
+      const window = new AppWindow(context, page, cdp, profileHolder(options.profileDir));
       await window.watch();
       return window;
     } catch (error) {
@@ -190,10 +228,19 @@ export class AppWindow {
     await this.page.bringToFront();
   }
 
-  /** Closes the window without asking the page again. */
-  async close(): Promise<void> {
-    if (this.open) await this.page.close({ runBeforeUnload: false }).catch(() => undefined);
-    await this.context.close().catch(() => undefined);
+  /**
+   * Closes the window without asking the page again, and resolves, for every caller, only once
+   * Chromium has exited: a next start on the same profile must not find it still holding it. The
+   * driver's close returns early to a second caller, and as soon as the pipe drops when Chromium
+   * quits on its own after its last window.
+   */
+  close(): Promise<void> {
+    this.closing ??= (async () => {
+      if (this.open) await this.page.close({ runBeforeUnload: false }).catch(() => undefined);
+      await this.context.close().catch(() => undefined);
+      await processEnded(this.browserPid);
+    })();
+    return this.closing;
   }
 
   private emit(event: keyof AppWindow["listeners"], ...args: unknown[]): void {

@@ -14,17 +14,19 @@ import {
   type TestApp,
 } from "./harness.js";
 import { tempDir } from "../temp-dir.js";
+import { readlinkSync } from "node:fs";
+import { join } from "node:path";
 
 declare const window: Window & { quona: Quona };
 
-const running: TestApp[] = [];
+const started: TestApp[] = [];
 afterEach(async () => {
-  for (const t of running.splice(0)) await t.close();
+  for (const t of started.splice(0)) await t.close();
 });
 
 async function start(options: Parameters<typeof startTestApp>[0]): Promise<TestApp> {
   const t = await startTestApp(options);
-  running.push(t);
+  started.push(t);
   await bridgeReady(t.page);
   return t;
 }
@@ -34,6 +36,22 @@ async function startSession(t: TestApp): Promise<StudyData> {
   // Chromium asks before unloading only once the user has touched the page.
   await t.page.mouse.click(200, 200);
   return data;
+}
+
+/** The process id of the Chromium that holds the app's profile. */
+function chromiumPid(t: TestApp): number {
+  const pid = Number(/-(\d+)$/.exec(readlinkSync(join(t.app.userDataDir, "chromium", "SingletonLock")))?.[1]);
+  expect(pid).toBeGreaterThan(0);
+  return pid;
+}
+
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The user's click on the window's close button. */
@@ -102,14 +120,26 @@ test("with pause, closing asks nothing, and the next start finds the session pau
   const dir = tempDir();
   const dialogs = new FakeDialogs();
   const first = await start({ dir, seed: studyDoc({ closeBehavior: "pause" }), dialogs });
+  const pid = chromiumPid(first);
   await startSession(first);
   pressClose(first);
   await first.app.finished;
   expect(dialogs.calls).toEqual([]);
+  // The next start must not find the old Chromium still on the profile.
+  expect(running(pid)).toBe(false);
 
   const second = await start({ dir });
   const timer = await second.page.evaluate(() => window.quona.read().then((data) => data.timer));
   expect(timer).toMatchObject({ state: "paused", pausedFrom: "study" });
+});
+
+test("a second close while the first is under way also waits for Chromium to exit", async () => {
+  const t = await start({ seed: studyDoc() });
+  const pid = chromiumPid(t);
+  const first = t.app.window.close();
+  await t.app.window.close();
+  expect(running(pid)).toBe(false);
+  await first;
 });
 
 test("closing with no session closes at once", async () => {
