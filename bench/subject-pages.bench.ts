@@ -1,8 +1,8 @@
 // The definitions and subjects pages drawn by React into jsdom on the three-year document with
-// 5000 definition cards and 100000 ratings: the commit for each pushed document of a running block
+// its 6000 study sessions, 5000 definition cards and 100000 ratings: the commit for each pushed document of a running block
 // (once a second: the open segment and the timer change, every other list keeps its identity).
 import { today } from "../src/domain/analytics/index.js";
-import type { DefinitionCard, DefinitionPackage, DefinitionReview, DefinitionReviewSession, StudyData, Task } from "../src/domain/types.js";
+import type { DefinitionCard, DefinitionPackage, DefinitionReview, DefinitionReviewSession, StudyData, StudySession, Task } from "../src/domain/types.js";
 import { iso, makeSegment, makeSession, makeTimer } from "../test/builders.js";
 import { testUuid } from "../test/big-documents.js";
 import type { Report } from "./run.js";
@@ -20,8 +20,20 @@ function withDefinitions(threeYears: StudyData, now: number): StudyData {
   // The three-year document names its subjects only in its records; the first takes its grades, topics and tasks.
   const subjects = Array.from({ length: 6 }, (_, i) => testUuid(1, i));
   const own = <T extends { subjectId: string }>(items: T[]) => items.map((item) => (item.subjectId === "mates" ? { ...item, subjectId: subjects[0] } : item));
+  // Its segments go to the page's subjects, "mates" to the first, each run of one session under a session record.
+  const studied = [...new Set(["mates", ...threeYears.segments.map((s) => s.subjectId)])];
+  const subjectOf = new Map(studied.map((id, i) => [id, subjects[i % subjects.length]]));
+  const segments = threeYears.segments.map((s) => ({ ...s, subjectId: subjectOf.get(s.subjectId)! }));
+  const sessions = new Map<string, StudySession>();
+  for (const s of segments) {
+    const known = sessions.get(s.sessionId);
+    if (known) known.endedAt = s.endedAt;
+    else sessions.set(s.sessionId, makeSession({ id: s.sessionId, startedAt: s.startedAt, endedAt: s.endedAt }));
+  }
   const doc: StudyData = {
     ...threeYears,
+    segments,
+    sessions: [...threeYears.sessions, ...sessions.values()],
     subjects: subjects.map((id, i) => ({ id, name: `Asignatura ${i + 1}`, icon: "∑", teacher: "", archived: false })),
     grades: own(threeYears.grades),
     topics: own(threeYears.topics),

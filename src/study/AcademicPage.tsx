@@ -8,10 +8,11 @@ import { bareFailure } from "../app/failure-text.js";
 import { newId } from "../app/records.js";
 import { gradeAverage, studyMs, todayOf } from "../domain/analytics/index.js";
 import { openClassRoute } from "../lectures/class-route.js";
-import { gradeProblem, periodBounds, periodSessions, pendingTasks, studyPeriodLabels, topicProgress, upcomingExams, type StudyPeriod } from "./academic-figures.js";
+import { gradeProblem, periodBounds, pendingTasks, studyPeriodLabels, topicProgress, upcomingExams, type StudyPeriod } from "./academic-figures.js";
 import { DeleteRecordDialog, PageError, ReviewTaskDialog, SubjectDialog, type DeletionTarget } from "./AcademicDialogs.js";
 import { TopicDialog, TopicsTab, type TopicActions } from "./TopicsTab.js";
 import { GlobalAverageCard, GradeDialog, GradesTab, PerformanceCard, type TermFilter } from "./GradesTab.js";
+import { followPeriodSessions, type PeriodSessionsState } from "./period-sessions.js";
 import { DedicationCard, NextExamCard, PendingTasksCard, SessionsTab, SubjectCard } from "./AcademicSide.js";
 import "./styles/pages.css";
 import "./styles/academic.css";
@@ -61,11 +62,14 @@ export function AcademicPage({ data, command, navigate, openDay }: PageProps) {
   const exams = useMemo(() => upcomingExams(tasks, shownId, todayDay), [tasks, shownId, todayDay]);
   const pending = useMemo(() => pendingTasks(tasks, shownId), [tasks, shownId]);
   const { sessions, segments } = data;
-  const sessionRows = useMemo(
-    () => (tab === "sessions" && shown ? periodSessions({ sessions, segments, tasks }, shownId, bounds, shown.name, todayDay) : []),
+  const lastSessions = useRef<PeriodSessionsState | null>(null);
+  const sessionRows = useMemo(() => {
+    if (tab !== "sessions" || !shown) return (lastSessions.current = null), [];
+    const input = { sessions, segments, tasks, subjectId: shownId, subjectName: shown.name, bounds, today: todayDay };
+    lastSessions.current = followPeriodSessions(lastSessions.current, input);
+    return lastSessions.current.rows;
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [tab, sessions, segments, tasks, shownId, shown?.name, bounds.start, bounds.end, bounds.valid, todayDay],
-  );
+  }, [tab, sessions, segments, tasks, shownId, shown?.name, bounds.start, bounds.end, bounds.valid, todayDay]);
   const cardFigures = useMemo(() => {
     const byId = new Map<string, { average: number | null; progress: ReturnType<typeof topicProgress>; nextExam: Task | undefined; pending: number }>();
     for (const subject of listed) {

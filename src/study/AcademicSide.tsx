@@ -1,5 +1,6 @@
 // The subject's grid card, its sessions of the period, and the side column of its detail: next
 // exam, time studied, pending tasks.
+import { memo } from "react";
 import { BookOpen } from "lucide-react";
 import type { Day, Subject, Task } from "../domain/types.js";
 import { formatDuration } from "../domain/analytics/index.js";
@@ -57,6 +58,41 @@ export function SubjectCard({ subject, selected, average, goal, periodMs, progre
   );
 }
 
+// A row is drawn again only when its session or its segments change, not with every push.
+const SessionItem = memo(function SessionItem({ row, today, onDay }: { row: PeriodSession; today: Day; onDay: (day: Day) => void }) {
+  return (
+    <li>
+      <div>
+        <strong>{row.title}</strong>
+        <p className="muted">{`${formatDayMedium(row.day || today)} · ${row.session.endedAt ? "Finalizada" : "En curso"} · ${row.session.completedBlocks} bloques completos en la sesión`}</p>
+        {row.session.note && <p>{row.session.note}</p>}
+      </div>
+      <div className="academic-session-time">
+        <strong>{formatDuration(row.durationMs)}</strong>
+        <button type="button" className="secondary-button" onClick={() => onDay(row.day)}>
+          Ver día
+        </button>
+      </div>
+    </li>
+  );
+});
+
+interface ChunkProps {
+  rows: readonly PeriodSession[];
+  today: Day;
+  onDay: (day: Day) => void;
+}
+
+// Thousands of sessions in runs of a hundred: a push that changes one row compares the others
+// without drawing them.
+const CHUNK = 100;
+const SessionChunk = memo(
+  function SessionChunk({ rows, today, onDay }: ChunkProps) {
+    return rows.map((row) => <SessionItem key={row.session.id} row={row} today={today} onDay={onDay} />);
+  },
+  (a, b) => a.today === b.today && a.onDay === b.onDay && a.rows.length === b.rows.length && a.rows.every((row, i) => row === b.rows[i]),
+);
+
 export function SessionsTab({ rows, today, onDay, onStudy }: { rows: readonly PeriodSession[]; today: Day; onDay: (day: Day) => void; onStudy: () => void }) {
   return (
     <Card title="Sesiones del periodo" action={<span className="progress-badge">{`${rows.length} sesiones`}</span>}>
@@ -72,20 +108,8 @@ export function SessionsTab({ rows, today, onDay, onStudy }: { rows: readonly Pe
         />
       ) : (
         <ul className="academic-sessions">
-          {rows.map((row) => (
-            <li key={row.session.id}>
-              <div>
-                <strong>{row.title}</strong>
-                <p className="muted">{`${formatDayMedium(row.day || today)} · ${row.session.endedAt ? "Finalizada" : "En curso"} · ${row.session.completedBlocks} bloques completos en la sesión`}</p>
-                {row.session.note && <p>{row.session.note}</p>}
-              </div>
-              <div className="academic-session-time">
-                <strong>{formatDuration(row.durationMs)}</strong>
-                <button type="button" className="secondary-button" onClick={() => onDay(row.day)}>
-                  Ver día
-                </button>
-              </div>
-            </li>
+          {Array.from({ length: Math.ceil(rows.length / CHUNK) }, (_, i) => (
+            <SessionChunk key={i} rows={rows.slice(i * CHUNK, (i + 1) * CHUNK)} today={today} onDay={onDay} />
           ))}
         </ul>
       )}

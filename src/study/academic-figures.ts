@@ -1,7 +1,7 @@
 // What the subjects page derives: syllabus progress, grade labels and formats, the study period,
 // a subject's exams, pending tasks and sessions.
 import { dayAdd } from "../domain/analytics/index.js";
-import type { Day, Grade, Profile, StudyData, StudySegment, StudySession, Task, Topic, TopicStatus } from "../domain/types.js";
+import type { Day, Grade, Profile, StudySegment, StudySession, Task, Topic, TopicStatus } from "../domain/types.js";
 
 export const topicStatusLabels: ReadonlyArray<readonly [TopicStatus, string]> = [
   ["pending", "Pendiente"],
@@ -124,33 +124,45 @@ export interface PeriodSession {
   durationMs: number;
 }
 
-/** Sessions with study of the subject in the period, newest first. */
-export function periodSessions(data: Pick<StudyData, "sessions" | "segments" | "tasks">, subjectId: string, bounds: PeriodBounds, subjectName: string, today: Day): PeriodSession[] {
-  if (!bounds.valid) return [];
+/** The subject's segments within the period by session, in document order. */
+export function segmentsBySession(segments: readonly StudySegment[], subjectId: string, bounds: PeriodBounds): Map<string, StudySegment[]> {
   const bySession = new Map<string, StudySegment[]>();
-  for (const segment of data.segments) {
+  for (const segment of segments) {
     if (segment.subjectId !== subjectId || segment.day < bounds.start || segment.day > bounds.end) continue;
     const list = bySession.get(segment.sessionId);
     if (list) list.push(segment);
     else bySession.set(segment.sessionId, [segment]);
   }
+  return bySession;
+}
+
+/** Sessions with study of the subject in the period, newest first. */
+export function periodSessions(data: { sessions: readonly StudySession[]; segments: readonly StudySegment[]; tasks: readonly Task[] }, subjectId: string, bounds: PeriodBounds, subjectName: string, today: Day): PeriodSession[] {
+  if (!bounds.valid) return [];
+  const bySession = segmentsBySession(data.segments, subjectId, bounds);
   if (bySession.size === 0) return [];
   const titles = new Map(data.tasks.map((t) => [t.id, t.title]));
   const rows: PeriodSession[] = [];
   for (const session of data.sessions) {
     const segments = bySession.get(session.id);
-    if (!segments) continue;
-    const named = [...new Set(segments.map((s) => titles.get(s.taskId)).filter((title): title is string => title !== undefined))];
-    rows.push({
-      session,
-      segments,
-      title: named.length > 0 ? named.join(", ") : `Estudio de ${subjectName}`,
-      day: segments[0].day || today,
-      durationMs: segments.reduce((sum, s) => sum + s.durationMs, 0),
-    });
+    if (segments) rows.push(sessionRow(session, segments, titles, subjectName, today));
   }
-  return rows.sort((a, b) => (a.session.startedAt < b.session.startedAt ? 1 : a.session.startedAt > b.session.startedAt ? -1 : 0));
+  return rows.sort(newestFirst);
 }
+
+/** One session's row: named after the tasks it studied, else after the subject. */
+export function sessionRow(session: StudySession, segments: StudySegment[], titles: ReadonlyMap<string, string>, subjectName: string, today: Day): PeriodSession {
+  const named = [...new Set(segments.map((s) => titles.get(s.taskId)).filter((title): title is string => title !== undefined))];
+  return {
+    session,
+    segments,
+    title: named.length > 0 ? named.join(", ") : `Estudio de ${subjectName}`,
+    day: segments[0].day || today,
+    durationMs: segments.reduce((sum, s) => sum + s.durationMs, 0),
+  };
+}
+
+export const newestFirst = (a: PeriodSession, b: PeriodSession) => (a.session.startedAt < b.session.startedAt ? 1 : a.session.startedAt > b.session.startedAt ? -1 : 0);
 
 export const GRADE_RANGE_ERROR = "Comprueba la nota: entre 0 y la nota máxima. La nota máxima y el peso deben ser positivos.";
 
