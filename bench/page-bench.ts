@@ -23,11 +23,19 @@ export async function installDom(): Promise<void> {
   }
 }
 
+export interface ViewServerOptions {
+  /**
+   * False: JSX compiled as the production build compiles it, without the development runtime's
+   * checks, for the benchmarks that run in a production child process.
+   */
+  jsxDevelopment?: boolean;
+}
+
 /**
  * The page's modules as the bundler builds them (JSX, style sheets), with React itself loaded by
  * Node and so shared with the benchmark, drawing into jsdom.
  */
-export async function viewServer() {
+export async function viewServer(options: ViewServerOptions = {}) {
   await installDom();
   // The application ships React's production build; the development one is several times slower.
   process.env.NODE_ENV ??= "production";
@@ -36,6 +44,7 @@ export async function viewServer() {
     logLevel: "silent",
     mode: process.env.NODE_ENV,
     appType: "custom",
+    ...(options.jsxDevelopment === false ? { oxc: { jsx: { runtime: "automatic", development: false } } } : {}),
     server: { middlewareMode: true, hmr: false, ws: false },
   });
 }

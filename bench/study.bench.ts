@@ -6,12 +6,11 @@
 import { spawnSync } from "node:child_process";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
-import { JSDOM } from "jsdom";
-import { createServer } from "vite";
 import { dayAdd, daysBetween, today } from "../src/domain/analytics/index.js";
 import type { StudyData, StudySegment, Task } from "../src/domain/types.js";
 import { MINUTE_MS, emptyDoc, makeDailyGoal, makeProfile, makeSession, makeSubject, makeTask, makeTimer } from "../test/builders.js";
 import type { Report } from "./run.js";
+import { viewServer } from "./page-bench.js";
 import { seededRandom, testUuid } from "../test/big-documents.js";
 
 const SEGMENTS = 30_000;
@@ -55,16 +54,6 @@ function tick(previous: StudyData): StudyData {
   return next;
 }
 
-function installDom(): void {
-  const dom = new JSDOM("<!doctype html><html><body><div id='root'></div></body></html>", { url: "http://127.0.0.1/", pretendToBeVisual: true });
-  const g = globalThis as Record<string, unknown>;
-  for (const key of ["window", "document", "navigator", "HTMLElement", "HTMLInputElement", "Element", "Node", "Event", "MouseEvent", "KeyboardEvent", "MutationObserver", "getComputedStyle", "requestAnimationFrame", "cancelAnimationFrame", "sessionStorage", "localStorage"]) {
-    if (!(key in g) || key === "window" || key === "document" || key === "navigator") {
-      Object.defineProperty(g, key, { configurable: true, writable: true, value: (dom.window as unknown as Record<string, unknown>)[key] });
-    }
-  }
-}
-
 const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
 
 interface StudyModules {
@@ -80,15 +69,7 @@ interface Figures {
 }
 
 async function measure(): Promise<Figures> {
-  installDom();
-  const vite = await createServer({
-    configFile: false,
-    logLevel: "silent",
-    appType: "custom",
-    mode: "production",
-    oxc: { jsx: { runtime: "automatic", development: false } },
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
+  const vite = await viewServer({ jsxDevelopment: false });
   const { StudyPage } = (await vite.ssrLoadModule("/src/planning/study/StudyPage.tsx")) as Pick<StudyModules, "StudyPage">;
   const { LectureProvider } = (await vite.ssrLoadModule("/src/lectures/LectureProvider.tsx")) as Pick<StudyModules, "LectureProvider">;
   const { createElement } = await import("react");

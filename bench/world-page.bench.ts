@@ -7,24 +7,20 @@
 import { spawnSync } from "node:child_process";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
-import { JSDOM } from "jsdom";
-import { createServer } from "vite";
 import { dayAdd, today } from "../src/domain/analytics/index.js";
 import type { StudyData, WorldObject } from "../src/domain/types.js";
 import { bigDocument } from "../test/big-documents.js";
 import type { Report } from "./run.js";
+import { viewServer } from "./page-bench.js";
 
 const PUSHES = 300;
 const CHILD_FLAG = "--world-page-bench-child";
 const FOREST = ["oak", "pine", "birch", "flowers", "fern", "mushroom", "bamboo", "maple", "cypress", "blossom"];
 
-function installDom(): void {
-  const dom = new JSDOM("<!doctype html><html><body><div id='root'></div></body></html>", { url: "http://127.0.0.1/", pretendToBeVisual: true });
+/** jsdom's window (installed by the view server) made to see nothing near the viewport and no media. */
+function hideFromSight(): void {
   const g = globalThis as Record<string, unknown>;
-  const w = dom.window as unknown as Record<string, unknown>;
-  for (const key of ["window", "document", "navigator", "HTMLElement", "HTMLInputElement", "Element", "Node", "Event", "MouseEvent", "KeyboardEvent", "MutationObserver", "getComputedStyle", "requestAnimationFrame", "cancelAnimationFrame", "sessionStorage", "localStorage"]) {
-    Object.defineProperty(g, key, { configurable: true, writable: true, value: w[key] });
-  }
+  const w = window as unknown as Record<string, unknown>;
   // Cards ask for their thumbnails only once they come near the viewport, which jsdom never reports.
   class NoSight {
     observe() {}
@@ -75,15 +71,8 @@ interface Figures {
 }
 
 async function measure(): Promise<Figures> {
-  installDom();
-  const vite = await createServer({
-    configFile: false,
-    logLevel: "silent",
-    appType: "custom",
-    mode: "production",
-    oxc: { jsx: { runtime: "automatic", development: false } },
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
+  const vite = await viewServer({ jsxDevelopment: false });
+  hideFromSight();
   const { World } = (await vite.ssrLoadModule("/src/world/WorldPage.tsx")) as { World: (props: Record<string, unknown>) => unknown };
   // The scene's module loaded before the first drawing, as after the page's first visit.
   await vite.ssrLoadModule("/src/world/WorldScene.tsx");
