@@ -7,7 +7,7 @@ import { FormError, Spinner } from "./lecture-bits.js";
 import { useLecture } from "./lecture-context.js";
 import { formatLectureDate } from "./lecture-text.js";
 import { useFormAction } from "./use-form-action.js";
-import { subjectTopics } from "./library.js";
+import { SubjectTopicFields } from "./SubjectTopicFields.js";
 
 export const LECTURE_LANGUAGES = [
   ["es", "Español"],
@@ -76,54 +76,33 @@ export function LectureSetupModal({ data, command, initialSubjectId, initialTopi
         <Field label="Nombre de la clase">
           <input type="text" required maxLength={180} value={title} onChange={(event) => setTitle(event.target.value)} />
         </Field>
-        <div className="lecture-form-row">
-          <Field label="Asignatura">
-            <select
-              required
-              value={subjectId}
-              onChange={(event) => {
-                setSubjectId(event.target.value);
-                setTopicId("");
-              }}
-            >
-              {subjects.map((subject) => (
-                <option key={subject.id} value={subject.id}>
-                  {subject.name}
-                </option>
-              ))}
-            </select>
-          </Field>
-          <Field label="Idioma de la explicación">
-            <select value={language} onChange={(event) => setLanguage(event.target.value)}>
-              {LECTURE_LANGUAGES.map(([value, label]) => (
-                <option key={value} value={value}>
-                  {label}
-                </option>
-              ))}
-            </select>
-          </Field>
-        </div>
-        <Field label="Tema">
-          <select
-            value={creatingTopic ? NEW_TOPIC : topicId}
-            onChange={(event) => {
-              if (event.target.value === NEW_TOPIC) {
-                setCreatingTopic(true);
-                return;
-              }
-              setCreatingTopic(false);
-              setTopicId(event.target.value);
-            }}
-          >
-            <option value="">Sin tema, lo organizaré después</option>
-            {subjectTopics(data, subjectId).map((topic) => (
-              <option key={topic.id} value={topic.id}>
-                {topic.title}
-              </option>
-            ))}
-            <option value={NEW_TOPIC}>+ Crear un tema</option>
-          </select>
-        </Field>
+        <SubjectTopicFields
+          data={data}
+          subjects={subjects}
+          subjectId={subjectId}
+          topicValue={creatingTopic ? NEW_TOPIC : topicId}
+          onSubject={(id) => {
+            setSubjectId(id);
+            setTopicId("");
+          }}
+          onTopic={(value) => {
+            setCreatingTopic(value === NEW_TOPIC);
+            if (value !== NEW_TOPIC) setTopicId(value);
+          }}
+          noTopic="Sin tema, lo organizaré después"
+          moreTopics={<option value={NEW_TOPIC}>+ Crear un tema</option>}
+          beside={
+            <Field label="Idioma de la explicación">
+              <select value={language} onChange={(event) => setLanguage(event.target.value)}>
+                {LECTURE_LANGUAGES.map(([value, label]) => (
+                  <option key={value} value={value}>
+                    {label}
+                  </option>
+                ))}
+              </select>
+            </Field>
+          }
+        />
         {creatingTopic && (
           <Field label="Nombre del nuevo tema">
             <input type="text" required maxLength={180} placeholder="Por ejemplo: Campo gravitatorio" value={newTopic} onChange={(event) => setNewTopic(event.target.value)} />

@@ -5,7 +5,7 @@ import type { StudyData } from "../domain/types.js";
 import type { LectureBridgeApi } from "../shared/bridge-api.js";
 import type { LectureDetail } from "../shared/lecture-records.js";
 import { FormError } from "./lecture-bits.js";
-import { subjectTopics } from "./library.js";
+import { SubjectTopicFields } from "./SubjectTopicFields.js";
 import { useFormAction } from "./use-form-action.js";
 
 export interface OrganizeLectureModalProps {
@@ -35,35 +35,19 @@ export function OrganizeLectureModal({ api, data, lecture, onClose, onSaved }: O
         <Field label="Nombre de la clase">
           <input type="text" required maxLength={180} value={title} onChange={(event) => setTitle(event.target.value)} />
         </Field>
-        <Field label="Asignatura">
-          <select
-            required
-            value={subjectId}
-            onChange={(event) => {
-              setSubjectId(event.target.value);
-              setTopicId("");
-            }}
-          >
-            <option value="" disabled>
-              Elige una asignatura
-            </option>
-            {subjects.map((subject) => (
-              <option key={subject.id} value={subject.id}>
-                {subject.name}
-              </option>
-            ))}
-          </select>
-        </Field>
-        <Field label="Tema">
-          <select value={topicId} onChange={(event) => setTopicId(event.target.value)}>
-            <option value="">Sin tema</option>
-            {subjectTopics(data, subjectId).map((topic) => (
-              <option key={topic.id} value={topic.id}>
-                {topic.title}
-              </option>
-            ))}
-          </select>
-        </Field>
+        <SubjectTopicFields
+          data={data}
+          subjects={subjects}
+          subjectId={subjectId}
+          topicValue={topicId}
+          onSubject={(id) => {
+            setSubjectId(id);
+            setTopicId("");
+          }}
+          onTopic={setTopicId}
+          noTopic="Sin tema"
+          subjectPrompt="Elige una asignatura"
+        />
         <p className="muted">El audio y los apuntes se conservan. Los apuntes combinados de los temas se podrán actualizar con esta organización.</p>
         <FormError text={error} />
         <div className="lecture-dialog-buttons">
