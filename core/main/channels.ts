@@ -2,7 +2,6 @@
 import { timerSoundsEnabled } from "../../src/shared/timer-audio.js";
 import { BRIDGE_CHANNELS } from "../../src/shared/bridge-api.js";
 import type { ChannelHandler, RegisterChannel } from "../bridge/registry.js";
-import { saveQuonixCard } from "../card-export.js";
 import type { QuonaService } from "../service/index.js";
 import type { Dialogs } from "../shell/dialogs.js";
 import type { TimerAudioRelay } from "../timer-audio.js";
@@ -33,7 +32,11 @@ export function registerCoreChannels(register: RegisterChannel, deps: ChannelDep
     dataPath: () => service.path,
     exportBackup: () => exclusive(() => saveExport("backup", exportDeps)),
     exportCsv: () => exclusive(() => saveExport("csv", exportDeps)),
-    exportCard: async (card) => saveQuonixCard(deps.owner, await deps.documentsDir(), card, (options) => dialogs.saveFile(options)),
+    exportCard: async (card) => {
+      // Loaded at the first export: its image library takes about 20 MB that most sessions never use.
+      const { saveQuonixCard } = await import("../card-export.js");
+      return saveQuonixCard(deps.owner, await deps.documentsDir(), card, (options) => dialogs.saveFile(options));
+    },
     importBackup: () => exclusive(() => importBackupDialog(exportDeps)),
   };
   for (const [name, handler] of Object.entries(handlers)) register(name, handler);

@@ -21,6 +21,11 @@ function deepFrozen(value: object): boolean {
   return true;
 }
 
+/** Frozen all the way down and made of plain objects and arrays only. */
+export function isDeepFrozen(value: unknown): value is object {
+  return isObject(value) && deepFrozen(value);
+}
+
 /** The remembered text of deep-frozen plain data; undefined for anything else. */
 export function frozenText(value: object): string | undefined {
   if (!Object.isFrozen(value)) return undefined;

@@ -1,7 +1,8 @@
 import type Database from "better-sqlite3";
 import type { StudyData } from "../../src/domain/types.js";
 import { emptyData } from "./empty-data.js";
-import { frozenText, jsonText } from "./json-text.js";
+import { freeze } from "immer";
+import { isDeepFrozen, jsonText } from "./json-text.js";
 import {
   collections,
   optionalCollections,
@@ -34,7 +35,8 @@ export function rowKey(collection: TableName, record: Fields): string {
 /** What one table holds: row keys, texts and rowids, in order. */
 interface TableRows {
   keys: string[];
-  texts: string[];
+  /** The stored text of each row; not kept where the record is known, whose text it always is. */
+  texts: (string | undefined)[];
   rowids: number[];
   /** The deep-frozen record of each row, whose key and text can never change; undefined where not known. */
   records: (object | undefined)[];
@@ -59,10 +61,17 @@ function isOptional(key: string): key is OptionalCollection {
 
 const noRows: TableRows = Object.freeze({ keys: [], texts: [], rowids: [], records: [], list: undefined });
 
-/** The text of a record, and the record itself when it is deep-frozen (its text can then never change). */
+/**
+ * The text of a record, and the record itself when it is deep-frozen (its text can then never
+ * change). A record's text is needed once, to write it: it is not remembered.
+ */
 function rowText(record: Fields): [string, object | undefined] {
-  const frozen = frozenText(record);
-  return frozen === undefined ? [JSON.stringify(record), undefined] : [frozen, record];
+  return [JSON.stringify(record), isDeepFrozen(record) ? record : undefined];
+}
+
+/** The text of row `i`, kept or worked out again from its known record. */
+function textAt(rows: TableRows, i: number): string {
+  return rows.texts[i] ?? JSON.stringify(rows.records[i]);
 }
 
 interface TableStatements {
@@ -108,11 +117,11 @@ function writeTable(name: TableName, list: unknown, before: TableRows, sql: Tabl
       for (let c = 0; c < changed.length; c++) {
         const i = changed[c];
         const [text, frozen] = changes[c];
+        const stored = texts[i];
         records[i] = frozen;
+        texts[i] = frozen === undefined ? text : undefined;
         if (frozen === undefined) settled = false;
-        if (text === texts[i]) continue;
-        texts[i] = text;
-        sql.update.run(text, rowids[i]);
+        if (stored !== text) sql.update.run(text, rowids[i]);
       }
       for (let i = kept; i < count; i++) {
         const record = list[i] as Fields;
@@ -120,7 +129,7 @@ function writeTable(name: TableName, list: unknown, before: TableRows, sql: Tabl
         const [text, frozen] = rowText(record);
         if (frozen === undefined) settled = false;
         keys.push(key);
-        texts.push(text);
+        texts.push(frozen === undefined ? text : undefined);
         records.push(frozen);
         rowids.push(Number(sql.insert.run(key, text).lastInsertRowid));
       }
@@ -128,24 +137,23 @@ function writeTable(name: TableName, list: unknown, before: TableRows, sql: Tabl
     }
   }
   settled = Object.isFrozen(list);
-  const keys = new Array<string>(count);
-  const texts = new Array<string>(count);
-  const records = new Array<object | undefined>(count);
+  // Built by pushing: an array made at its full length beyond 100 000 items is slow to use.
+  const keys: string[] = [];
+  const texts: (string | undefined)[] = [];
+  const records: (object | undefined)[] = [];
+  const rowids: number[] = [];
+  sql.clear.run();
   for (let i = 0; i < count; i++) {
     const record = list[i] as Fields;
     const known = before.records[i];
-    if (known !== undefined && known === record) {
-      keys[i] = before.keys[i];
-      texts[i] = before.texts[i];
-      records[i] = known;
-      continue;
-    }
-    keys[i] = rowKey(name, record);
-    [texts[i], records[i]] = rowText(record);
-    if (records[i] === undefined) settled = false;
+    const key = known !== undefined && known === record ? before.keys[i] : rowKey(name, record);
+    const [text, frozen] = known !== undefined && known === record ? [textAt(before, i), known] : rowText(record);
+    if (frozen === undefined) settled = false;
+    keys.push(key);
+    texts.push(frozen === undefined ? text : undefined);
+    records.push(frozen);
+    rowids.push(Number(sql.insert.run(key, text).lastInsertRowid));
   }
-  sql.clear.run();
-  const rowids = keys.map((key, i) => Number(sql.insert.run(key, texts[i]).lastInsertRowid));
   return { keys, texts, rowids, records, list: settled ? list : undefined };
 }
 
@@ -222,7 +230,7 @@ export function readRows(db: Database.Database): RowState {
       keys: rows.map((row) => String(row[1])),
       texts: rows.map((row) => String(row[2])),
       rowids: rows.map((row) => Number(row[0])),
-      records: new Array<undefined>(rows.length),
+      records: rows.map(() => undefined),
       list: undefined,
     });
   }
@@ -244,7 +252,7 @@ export function sameRows(a: RowState, b: RowState): boolean {
     const y = b.tables.get(name);
     if (x === undefined || y === undefined) return false;
     if (x.keys.length !== y.keys.length) return false;
-    for (let i = 0; i < x.keys.length; i++) if (x.keys[i] !== y.keys[i] || x.texts[i] !== y.texts[i]) return false;
+    for (let i = 0; i < x.keys.length; i++) if (x.keys[i] !== y.keys[i] || textAt(x, i) !== textAt(y, i)) return false;
   }
   if (a.present.size !== b.present.size || [...a.present].some((name) => !b.present.has(name))) return false;
   if (a.settings.size !== b.settings.size) return false;
@@ -260,10 +268,25 @@ function parse(text: string, table: string): unknown {
   }
 }
 
-/** The document the rows hold: lists in stored order, row keys ignored, keys in the document's order. */
-export function documentOf(rows: RowState): StudyData {
+/**
+ * The document the rows hold: lists in stored order, row keys ignored, keys in the document's
+ * order. With `remember`, each record read is deep-frozen and kept in `rows` as the one its row
+ * holds, so that saving it again costs nothing.
+ */
+export function documentOf(rows: RowState, remember = false): StudyData {
   const doc = emptyData() as unknown as Fields;
-  const records = (name: TableName) => (rows.tables.get(name)?.texts ?? []).map((text) => parse(text, name));
+  const records = (name: TableName) => {
+    const table = rows.tables.get(name) ?? noRows;
+    const list = table.keys.map((_, i) => table.records[i] ?? parse(table.texts[i]!, name));
+    if (remember && table !== noRows) {
+      for (let i = 0; i < list.length; i++) {
+        if (table.records[i] !== undefined || !isDeepFrozen(freeze(list[i] as object, true))) continue;
+        table.records[i] = list[i] as object;
+        table.texts[i] = undefined;
+      }
+    }
+    return list;
+  };
   for (const name of collections) doc[name] = records(name);
   for (const key of settingsKeys) {
     if (isOptional(key) && rows.present.has(key)) {

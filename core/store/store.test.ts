@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { freeze } from "immer";
 import { describe, expect, it, vi } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { makeDailyGoal, makeHabit, makeHabitLog, makeHabitVersion, makeProfile, makeTask, richDocument } from "../../test/builders.js";
@@ -377,6 +378,30 @@ describe("frozen copies", () => {
       stringify.mockRestore();
       store.close();
     }
+  });
+
+  it("hands out what it read frozen, and saving it again writes and stringifies nothing", async () => {
+    const path = dbPath();
+    (await storeWith(path, withCards(richDocument()))).close();
+    const store = await SQLiteStore.open(path);
+    const loaded = store.load();
+    expect(() => (loaded.tasks[0].title = "Cambiada")).toThrow(TypeError);
+    const changes = () => store.db.prepare("SELECT total_changes()").pluck().get() as number;
+    const before = changes();
+    const stringify = vi.spyOn(JSON, "stringify");
+    try {
+      // As the service keeps it: the same records, frozen all the way down.
+      store.save(freeze(loaded, true));
+      // Settings are compared by their text (the profile here, once); no record is stringified.
+      expect(stringify.mock.calls.map(([value]) => value as unknown).filter((value) => value !== null)).toEqual([loaded.profile]);
+    } finally {
+      stringify.mockRestore();
+    }
+    expect(changes() - before).toBe(0);
+    const edited = freeze({ ...loaded, tasks: [{ ...loaded.tasks[0], title: "Cambiada" }, ...loaded.tasks.slice(1)] }, true);
+    store.save(edited);
+    store.close();
+    expect(await reopened(path)).toEqual(edited);
   });
 
   const openInside: [string, (doc: StudyData) => StudyData][] = [

@@ -137,7 +137,8 @@ export class SQLiteStore {
     if (opened !== undefined) return opened;
     const rows = readRows(this.connect());
     this.rows = rows;
-    return documentOf(rows);
+    // Its records are frozen and known to be what the file holds: the next save passes over them.
+    return documentOf(rows, true);
   }
 
   /** Writes the document in one transaction; on failure the file holds what it held before. */
