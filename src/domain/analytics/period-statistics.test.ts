@@ -189,14 +189,18 @@ describe("computePeriodStatistics: a running block's documents", () => {
   };
 
   it("gives each pushed document the figures a fresh reading of it gives", () => {
-    let data = first;
-    computePeriodStatistics(data, "2026-05-01", "2026-05-31", "", today);
-    // 61 s more today crosses the study habit's 40 min.
-    for (const seconds of [30, 30, 1]) {
-      data = grown(data, seconds);
-      const pushed = computePeriodStatistics(data, "2026-05-01", "2026-05-31", "", today);
-      expect(pushed).toEqual(computePeriodStatistics(structuredClone(data), "2026-05-01", "2026-05-31", "", today));
+    for (const subject of ["", "mates"]) {
+      let data = first;
+      const documents = [data];
+      // 61 s more today crosses the study habit's 40 min; then a new block begins on another subject.
+      for (const seconds of [30, 30, 1]) documents.push((data = grown(data, seconds)));
+      documents.push((data = { ...data, segments: [...data.segments, { ...seg(today, 2, "lengua", "s3"), id: "nuevo" }] }));
+      documents.push(grown(data, 1));
+      // One document after another, as pushed, then each read afresh.
+      const pushed = documents.map((doc) => computePeriodStatistics(doc, "2026-05-01", "2026-05-31", subject, today));
+      documents.forEach((doc, k) => expect(pushed[k]).toEqual(computePeriodStatistics(structuredClone(doc), "2026-05-01", "2026-05-31", subject, today)));
     }
+    const data = grown(grown(grown(first, 30), 30), 1);
     const perfect = (stats: ReturnType<typeof computePeriodStatistics>) => stats.days.map((d) => d.perfect[0]).join("");
     const last = computePeriodStatistics(data, "2026-05-01", "2026-05-31", "", today);
     expect(perfect(last)).toBe("iiiciii");
@@ -204,5 +208,17 @@ describe("computePeriodStatistics: a running block's documents", () => {
     // A new log list (today's reading logged) is read again: with study done, today is perfect.
     const logged = computePeriodStatistics({ ...data, habitLogs: [...data.habitLogs, log("leer", today)] }, "2026-05-01", "2026-05-31", "", today);
     expect([perfect(logged), logged.perfectDays]).toEqual(["iiiciic", 2]);
+  });
+});
+
+describe("computePeriodStatistics: the daily average", () => {
+  it.each([
+    ["all", [1, 3], 31, 30],
+    // May 2026 has four Mondays and four Wednesdays.
+    ["planned", [1, 3], 8, 116.25],
+  ] as const)("on the %s days basis divides by %i days", (averageBasis, studyDays, count, minutes) => {
+    const data = testDocument({ profile: testProfile({ averageBasis, studyDays: [...studyDays] }), segments: [seg("2026-05-04", 900), seg("2026-05-30", 30)] });
+    const stats = computePeriodStatistics(data, "2026-05-01", "2026-05-31", "", TODAY);
+    expect([stats.averageDays, (stats.averageMs ?? 0) / 60_000]).toEqual([count, minutes]);
   });
 });

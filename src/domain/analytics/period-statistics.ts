@@ -1,12 +1,12 @@
 // Every figure of the statistics page for one window of days and an optional subject. One pass
 // over the segments and one walk of the window per habit; nothing is rounded here.
-import type { Day, Grade, StudyData } from "../types.js";
+import type { Day, Grade, StudyData, StudySegment } from "../types.js";
 import { dayAdd, dayOfWeek, daysBetween } from "./days.js";
 import { dayNumber } from "./day-numbers.js";
 import { countsInAverage, gradeAverage } from "./goals.js";
 import { habitDayReader, perfectDayStatus, weekStartOf } from "./habits.js";
 import { habitIds } from "./indexes.js";
-import { averageDays, dailyGoalFor, todayOf } from "./study.js";
+import { dailyGoalFor, todayOf } from "./study.js";
 
 export type Granularity = "day" | "week" | "month";
 
@@ -316,7 +316,7 @@ function habitFigures(
   const read = habitDayReader(data);
   const start = windowDays[0];
   const end = windowDays[windowDays.length - 1];
-  const weekDays = daysBetween(weekStartOf(start, weekStart), end);
+  const weekDays = daysOf(weekStartOf(start, weekStart), end);
   const key = habitKey(data, start, end, weekStart, todayDay);
   const reuse = keptHabits !== null && keptHabits.key.length === key.length && key.every((k, i) => Object.is(k, keptHabits!.key[i]));
   const previous = reuse ? keptHabits!.habits : null;
@@ -499,6 +499,122 @@ function gradeFigures(data: StudyData, start: Day, end: Day, subjectId: string, 
   };
 }
 
+/** How many of the window's days the daily average divides by (the window is already cut to tracking and today). */
+function averageDayCount(data: StudyData, windowDays: readonly Day[]): number {
+  const profile = data.profile;
+  if (!profile) return 0;
+  if (profile.averageBasis !== "planned") return windowDays.length;
+  const planned = new Set(profile.studyDays);
+  return windowDays.reduce((count, day) => count + (planned.has(dayOfWeek(day)) ? 1 : 0), 0);
+}
+
+// The day lists of the latest windows: every push of a block asks for the same ones.
+const dayLists = new Map<string, readonly Day[]>();
+
+function daysOf(start: Day, end: Day): readonly Day[] {
+  const key = `${start}|${end}`;
+  let days = dayLists.get(key);
+  if (!days) {
+    if (dayLists.size >= 8) dayLists.clear();
+    dayLists.set(key, (days = daysBetween(start, end)));
+  }
+  return days;
+}
+
+interface PassWindow {
+  key: string;
+  /** The first day read: the previous window's, else the window's. */
+  low: Day;
+  end: Day;
+  /** The window's first day number and length; the previous window is the `previousDays` before it. */
+  first: number;
+  n: number;
+  previousDays: number;
+  subjectId: string;
+}
+
+interface SegmentSums {
+  all: Float64Array;
+  filtered: Float64Array;
+  subjectTotals: Map<string, number>;
+  /** Sessions with study in the window, with how many of their segments hold it. */
+  sessions: Map<string, number>;
+  previousMs: number;
+}
+
+// Days compare as text, so most of a long history is passed over without reading its dates.
+const inPass = (w: PassWindow, segment: StudySegment) => segment.day >= w.low && segment.day <= w.end;
+
+/** Adds (or takes away) a segment read, whose day is `i` days from the window's first. */
+function addSegment(sums: SegmentSums, w: PassWindow, segment: StudySegment, sign: 1 | -1, i = dayNumber(segment.day) - w.first): void {
+  if (!inPass(w, segment)) return;
+  const matches = !w.subjectId || segment.subjectId === w.subjectId;
+  const ms = sign * segment.durationMs;
+  if (i >= 0 && i < w.n) {
+    sums.all[i] += ms;
+    if (!matches) return;
+    sums.filtered[i] += ms;
+    sums.subjectTotals.set(segment.subjectId, (sums.subjectTotals.get(segment.subjectId) ?? 0) + ms);
+    if (segment.durationMs > 0) {
+      const count = (sums.sessions.get(segment.sessionId) ?? 0) + sign;
+      if (count > 0) sums.sessions.set(segment.sessionId, count);
+      else sums.sessions.delete(segment.sessionId);
+    }
+  } else if (matches && i < 0 && i >= -w.previousDays) {
+    sums.previousMs += ms;
+  }
+}
+
+/** The latest segment list summed, with its length then: a running block's next list follows on from it. */
+let keptSums: { segments: readonly StudySegment[]; length: number; key: string; whole: boolean; sums: SegmentSums } | null = null;
+
+/**
+ * Each window day's study, the subjects' and sessions' in the window and the previous window's
+ * total. A list that keeps all of the latest one but its last record (a running block's push)
+ * only takes the old end away and adds the new one.
+ */
+function segmentPass(segments: readonly StudySegment[], w: PassWindow): SegmentSums {
+  const kept = keptSums;
+  if (kept && kept.key === w.key && kept.whole && kept.segments.length === kept.length && segments.length >= kept.length && kept.length > 0) {
+    const old = kept.segments;
+    const from = kept.length - 1;
+    let follows = true;
+    for (let i = 0; i < from && follows; i++) follows = segments[i] === old[i];
+    for (let i = from; i < segments.length && follows; i++) follows = Number.isInteger(segments[i].durationMs);
+    if (follows) {
+      const sums = kept.sums;
+      if (segments[from] !== old[from]) {
+        addSegment(sums, w, old[from], -1);
+        addSegment(sums, w, segments[from], 1);
+      }
+      for (let i = kept.length; i < segments.length; i++) addSegment(sums, w, segments[i], 1);
+      keptSums = { segments, length: segments.length, key: w.key, whole: true, sums };
+      return copyOf(sums);
+    }
+  }
+  const sums: SegmentSums = { all: new Float64Array(w.n), filtered: new Float64Array(w.n), subjectTotals: new Map(), sessions: new Map(), previousMs: 0 };
+  let whole = true;
+  // Segments come in runs of one day: its number is read once per run.
+  let runDay = "";
+  let i = 0;
+  for (const segment of segments) {
+    if (!Number.isInteger(segment.durationMs)) whole = false;
+    if (!inPass(w, segment)) continue;
+    if (segment.day !== runDay) {
+      runDay = segment.day;
+      i = dayNumber(runDay) - w.first;
+    }
+    addSegment(sums, w, segment, 1, i);
+  }
+  keptSums = { segments, length: segments.length, key: w.key, whole, sums };
+  return copyOf(sums);
+}
+
+// The kept sums change with the next push; callers get their own copy of what they read.
+function copyOf(sums: SegmentSums): SegmentSums {
+  return { ...sums, all: sums.all.slice(), filtered: sums.filtered.slice(), subjectTotals: new Map(sums.subjectTotals) };
+}
+
 export function computePeriodStatistics(
   data: StudyData,
   from: Day,
@@ -511,41 +627,20 @@ export function computePeriodStatistics(
   const weekStart = profile?.weekStart ?? 1;
   const start = from > trackingStart ? from : trackingStart;
   const end = to < todayDay ? to : todayDay;
-  const windowDays = daysBetween(start, end);
+  const windowDays = daysOf(start, end);
   const n = windowDays.length;
   const previousStart = n > 0 ? dayAdd(start, -n) : "";
   const hasPrevious = n > 0 && previousStart >= trackingStart;
 
-  // Day numbers make the window and its predecessor plain index ranges.
-  const first = dayNumber(start);
-  const previousFirst = first - n;
-  const filtered = new Float64Array(n);
-  const all = new Float64Array(n);
-  const subjectTotals = new Map<string, number>();
-  const sessions = new Set<string>();
-  let previousMs = 0;
-  // Days compare as text, so most of a long history is passed over without reading its dates.
-  const low = hasPrevious ? previousStart : start;
-  // Segments come in runs of one day: its number is read once per run.
-  let runDay = "";
-  let i = 0;
-  for (const segment of data.segments) {
-    if (!(segment.day >= low && segment.day <= end)) continue;
-    const matches = !subjectId || segment.subjectId === subjectId;
-    if (segment.day !== runDay) {
-      runDay = segment.day;
-      i = dayNumber(runDay) - first;
-    }
-    if (i >= 0 && i < n) {
-      all[i] += segment.durationMs;
-      if (!matches) continue;
-      filtered[i] += segment.durationMs;
-      subjectTotals.set(segment.subjectId, (subjectTotals.get(segment.subjectId) ?? 0) + segment.durationMs);
-      if (segment.durationMs > 0) sessions.add(segment.sessionId);
-    } else if (hasPrevious && matches && i < 0 && i >= previousFirst - first) {
-      previousMs += segment.durationMs;
-    }
-  }
+  const { all, filtered, subjectTotals, sessions, previousMs } = segmentPass(data.segments, {
+    key: `${start}|${end}|${subjectId}|${hasPrevious}`,
+    low: hasPrevious ? previousStart : start,
+    end,
+    first: dayNumber(start),
+    n,
+    previousDays: hasPrevious ? n : 0,
+    subjectId,
+  });
 
   const days: StatsDay[] = windowDays.map((day, i) => {
     const goalMs = dailyGoalFor(data, day).minutes * 60_000;
@@ -584,7 +679,7 @@ export function computePeriodStatistics(
     if (row.goalComplete) goalsMet++;
     if (row.perfect === "complete") perfectDays++;
   }
-  const counted = n > 0 ? averageDays(data, start, end, todayDay).length : 0;
+  const counted = averageDayCount(data, windowDays);
 
   const names = new Map(data.subjects.map((s) => [s.id, s.name]));
   const distribution: SubjectShare[] = [...subjectTotals]
