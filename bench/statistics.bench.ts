@@ -140,6 +140,8 @@ export default async function (report: Report): Promise<void> {
     await commits(page, report, "last month");
     await page.getByRole("tab", { name: "Año" }).click();
     await commits(page, report, "this year");
+    await page.getByRole("tab", { name: "Curso" }).click();
+    await commits(page, report, "course (three years)");
     await page.getByRole("tab", { name: "Mes", exact: true }).click();
     await morph(page, report);
   } finally {

@@ -232,7 +232,39 @@ interface HabitWindow {
  * the same: a running block's push changes only the segments, so only habits that count study
  * time are read again.
  */
-let keptHabits: { key: unknown[]; habits: Map<string, HabitWindow> } | null = null;
+let keptHabits: { key: unknown[]; habits: Map<string, HabitWindow>; days: HabitDayTotal[] } | null = null;
+
+const sameRecord = (a: HabitRecord, b: HabitRecord) =>
+  a.day === b.day &&
+  a.name === b.name &&
+  a.type === b.type &&
+  a.unit === b.unit &&
+  a.value === b.value &&
+  a.target === b.target &&
+  a.scheduled === b.scheduled &&
+  a.weekly === b.weekly &&
+  a.eligible === b.eligible &&
+  a.complete === b.complete;
+
+/**
+ * A habit read again keeps the objects of its earlier reading that hold the same figures (a
+ * block's push changes today's record alone), and the whole row when nothing changed: those
+ * that compare figures see the same objects.
+ */
+function keptRow(old: HabitRow, row: HabitRow): HabitRow {
+  if (old.records.length !== row.records.length || old.cells.length !== row.cells.length) return row;
+  let same = old.name === row.name && old.scheduled === row.scheduled && old.complete === row.complete;
+  row.records.forEach((record, i) => {
+    if (sameRecord(old.records[i], record)) row.records[i] = old.records[i];
+    else same = false;
+  });
+  row.cells.forEach((cell, i) => {
+    const was = old.cells[i];
+    if (was.start === cell.start && was.end === cell.end && was.scheduled === cell.scheduled && was.complete === cell.complete) row.cells[i] = was;
+    else same = false;
+  });
+  return same ? old : row;
+}
 
 function habitKey(data: StudyData, start: Day, end: Day, weekStart: number, todayDay: Day): unknown[] {
   const lists = [data.habits, data.habitVersions, data.habitLogs, data.dailyGoals];
@@ -247,6 +279,7 @@ function habitWindow(
   buckets: readonly StatsBucket[],
   bucketOf: Int32Array,
   todayDay: Day,
+  old: HabitWindow | undefined,
 ): HabitWindow {
   let scheduled = 0;
   let complete = 0;
@@ -295,7 +328,8 @@ function habitWindow(
   });
   for (const cell of cells) cell.percent = ratio(cell.complete, cell.scheduled);
   const rowName = name || fallbackName;
-  const row = scheduled > 0 ? { id, name: rowName, records, cells, scheduled, complete, percent: (complete / scheduled) * 100 } : null;
+  let row: HabitRow | null = scheduled > 0 ? { id, name: rowName, records, cells, scheduled, complete, percent: (complete / scheduled) * 100 } : null;
+  if (row && old?.row) row = keptRow(old.row, row);
   let weekly: WeeklyHabitRow | null = null;
   if (anyWeekly) {
     const found = weeklyRow(read, id, rowName, weekDays, windowDays, todayDay);
@@ -323,9 +357,8 @@ function habitFigures(
   const windows = new Map<string, HabitWindow>();
   for (const id of habitIds(data)) {
     const old = previous?.get(id);
-    windows.set(id, old && !old.readsStudy ? old : habitWindow(read, id, windowDays, weekDays, buckets, bucketOf, todayDay));
+    windows.set(id, old && !old.readsStudy ? old : habitWindow(read, id, windowDays, weekDays, buckets, bucketOf, todayDay, old));
   }
-  keptHabits = { key, habits: windows };
 
   const rows: HabitRow[] = [];
   const weeklyHabits: WeeklyHabitRow[] = [];
@@ -351,8 +384,10 @@ function habitFigures(
       scheduled++;
       if (record.complete) complete++;
     }
-    return { day, scheduled, complete, percent: ratio(complete, scheduled) };
+    const before = previous && keptHabits?.days[i];
+    return before && before.scheduled === scheduled && before.complete === complete ? before : { day, scheduled, complete, percent: ratio(complete, scheduled) };
   });
+  keptHabits = { key, habits: windows, days: habitDays };
   const habitTrend: HabitIntervalTotal[] = buckets.map((b) => ({ start: b.start, end: b.end, scheduled: 0, complete: 0, percent: null }));
   habitDays.forEach((total, i) => {
     const interval = habitTrend[bucketOf[i]];
@@ -506,6 +541,28 @@ function averageDayCount(data: StudyData, windowDays: readonly Day[]): number {
   if (profile.averageBasis !== "planned") return windowDays.length;
   const planned = new Set(profile.studyDays);
   return windowDays.reduce((count, day) => count + (planned.has(dayOfWeek(day)) ? 1 : 0), 0);
+}
+
+let keptDays: { key: string; days: StatsDay[] } | null = null;
+
+/** Puts back the earlier reading's day objects that hold the same figures, so comparing them is quick. */
+function keepDays(days: StatsDay[], key: string): void {
+  const old = keptDays?.key === key ? keptDays.days : null;
+  if (old && old.length === days.length) {
+    days.forEach((row, i) => {
+      const was = old[i];
+      if (
+        was.totalMs === row.totalMs &&
+        was.allSubjectsMs === row.allSubjectsMs &&
+        was.goalMs === row.goalMs &&
+        was.goalComplete === row.goalComplete &&
+        was.perfect === row.perfect
+      ) {
+        days[i] = was;
+      }
+    });
+  }
+  keptDays = { key, days };
 }
 
 // The day lists of the latest windows: every push of a block asks for the same ones.
@@ -667,6 +724,7 @@ export function computePeriodStatistics(
           perfect: [],
         };
   days.forEach((row, i) => (row.perfect = perfect[i]));
+  keepDays(days, `${start}|${end}|${subjectId}`);
   let totalMs = 0;
   let studiedDays = 0;
   let goalDays = 0;
