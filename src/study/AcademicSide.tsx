@@ -6,6 +6,7 @@ import type { Day, Subject, Task } from "../domain/types.js";
 import { formatDuration } from "../domain/analytics/index.js";
 import { Card, EmptyState, ProgressBar } from "../app/components/index.js";
 import { classes } from "../app/components/classes.js";
+import { useWindowRows } from "./useWindowRows.js";
 import { formatDayMedium, formatScore, roundHalfUp, type PeriodBounds, type PeriodSession, type TopicProgress } from "./academic-figures.js";
 
 export interface SubjectCardProps {
@@ -59,9 +60,17 @@ export function SubjectCard({ subject, selected, average, goal, periodMs, progre
 }
 
 // A row is drawn again only when its session or its segments change, not with every push.
-const SessionItem = memo(function SessionItem({ row, today, onDay }: { row: PeriodSession; today: Day; onDay: (day: Day) => void }) {
+interface SessionItemProps {
+  row: PeriodSession;
+  index: number;
+  measure: (element: Element | null) => void;
+  today: Day;
+  onDay: (day: Day) => void;
+}
+
+const SessionItem = memo(function SessionItem({ row, index, measure, today, onDay }: SessionItemProps) {
   return (
-    <li>
+    <li data-index={index} ref={measure}>
       <div>
         <strong>{row.title}</strong>
         <p className="muted">{`${formatDayMedium(row.day || today)} · ${row.session.endedAt ? "Finalizada" : "En curso"} · ${row.session.completedBlocks} bloques completos en la sesión`}</p>
@@ -77,21 +86,21 @@ const SessionItem = memo(function SessionItem({ row, today, onDay }: { row: Peri
   );
 });
 
-interface ChunkProps {
-  rows: readonly PeriodSession[];
-  today: Day;
-  onDay: (day: Day) => void;
-}
+// Heights as the style sheet draws a row without a note, and the list's gap.
+const SESSION_ROW_HEIGHT = 66;
+const SESSION_GAP = 10;
 
-// Thousands of sessions in runs of a hundred: a push that changes one row compares the others
-// without drawing them.
-const CHUNK = 100;
-const SessionChunk = memo(
-  function SessionChunk({ rows, today, onDay }: ChunkProps) {
-    return rows.map((row) => <SessionItem key={row.session.id} row={row} today={today} onDay={onDay} />);
-  },
-  (a, b) => a.today === b.today && a.onDay === b.onDay && a.rows.length === b.rows.length && a.rows.every((row, i) => row === b.rows[i]),
-);
+/** Thousands of sessions over a course: only those near the window are drawn. */
+function SessionList({ rows, today, onDay }: { rows: readonly PeriodSession[]; today: Day; onDay: (day: Day) => void }) {
+  const { listRef, rows: drawn, style, measure } = useWindowRows<HTMLUListElement>(rows.length, SESSION_ROW_HEIGHT, SESSION_GAP);
+  return (
+    <ul className="academic-sessions" ref={listRef} style={style}>
+      {drawn.map(({ index }) => (
+        <SessionItem key={rows[index].session.id} index={index} measure={measure} row={rows[index]} today={today} onDay={onDay} />
+      ))}
+    </ul>
+  );
+}
 
 export function SessionsTab({ rows, today, onDay, onStudy }: { rows: readonly PeriodSession[]; today: Day; onDay: (day: Day) => void; onStudy: () => void }) {
   return (
@@ -107,11 +116,7 @@ export function SessionsTab({ rows, today, onDay, onStudy }: { rows: readonly Pe
           }
         />
       ) : (
-        <ul className="academic-sessions">
-          {Array.from({ length: Math.ceil(rows.length / CHUNK) }, (_, i) => (
-            <SessionChunk key={i} rows={rows.slice(i * CHUNK, (i + 1) * CHUNK)} today={today} onDay={onDay} />
-          ))}
-        </ul>
+        <SessionList rows={rows} today={today} onDay={onDay} />
       )}
     </Card>
   );
