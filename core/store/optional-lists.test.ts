@@ -1,9 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
-import { copyDatabaseFiles, openedAlone, reopened } from "../../test/database-files.js";
+import { inspectCopy, openedAlone, reopened } from "../../test/database-files.js";
 import { definitionCard, definitionDocument, review } from "../../test/definition-fixtures.js";
 import { tempDir } from "../../test/temp-dir.js";
 import { writeVersionOne } from "../../test/version-one-database.js";
@@ -14,18 +13,6 @@ type ListName = (typeof LISTS)[number];
 
 function dbPath(): string {
   return join(tempDir(), "quona.sqlite");
-}
-
-/** Reads a database outside the store, from a copy of its file and log. */
-function inspect<T>(file: string, query: (db: Database.Database) => T): T {
-  const copy = join(tempDir("orvane-inspect-"), "copy.sqlite");
-  copyDatabaseFiles(file, copy);
-  const db = new Database(copy);
-  try {
-    return query(db);
-  } finally {
-    db.close();
-  }
 }
 
 /** The document with each optional list as `state` gives it: a value, or absent for undefined. */
@@ -104,9 +91,9 @@ describe("a file of the previous version", () => {
     expect(loaded).toStrictEqual(doc);
     expect(JSON.stringify(loaded)).toBe(JSON.stringify(Object.fromEntries(inOrder(doc).map((key) => [key, (doc as unknown as Record<string, unknown>)[key]]))));
     store.close();
-    expect(inspect(`${path}.bak`, (db) => db.pragma("user_version", { simple: true }))).toBe(1);
+    expect(inspectCopy(`${path}.bak`, (db) => db.pragma("user_version", { simple: true }))).toBe(1);
     expect(await openedAlone(`${path}.bak`)).toStrictEqual(doc);
-    const { version, settings, present, migrations } = inspect(path, (db) => ({
+    const { version, settings, present, migrations } = inspectCopy(path, (db) => ({
       version: db.pragma("user_version", { simple: true }),
       settings: db.prepare("SELECT key FROM settings ORDER BY key").pluck().all(),
       present: db.prepare("SELECT name FROM optionalLists ORDER BY name").pluck().all(),

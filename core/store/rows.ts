@@ -123,38 +123,35 @@ function writeTable(name: TableName, list: unknown, before: TableRows, sql: Tabl
         if (frozen === undefined) settled = false;
         if (stored !== text) sql.update.run(text, rowids[i]);
       }
+      const rows = { keys, texts, rowids, records, list: undefined };
       for (let i = kept; i < count; i++) {
         const record = list[i] as Fields;
-        const key = rowKey(name, record);
-        const [text, frozen] = rowText(record);
-        if (frozen === undefined) settled = false;
-        keys.push(key);
-        texts.push(frozen === undefined ? text : undefined);
-        records.push(frozen);
-        rowids.push(Number(sql.insert.run(key, text).lastInsertRowid));
+        if (!insertRow(rows, rowKey(name, record), rowText(record), sql)) settled = false;
       }
-      return { keys, texts, rowids, records, list: settled ? list : undefined };
+      return { ...rows, list: settled ? list : undefined };
     }
   }
   settled = Object.isFrozen(list);
   // Built by pushing: an array made at its full length beyond 100 000 items is slow to use.
-  const keys: string[] = [];
-  const texts: (string | undefined)[] = [];
-  const records: (object | undefined)[] = [];
-  const rowids: number[] = [];
+  const rows: TableRows = { keys: [], texts: [], rowids: [], records: [], list: undefined };
   sql.clear.run();
   for (let i = 0; i < count; i++) {
     const record = list[i] as Fields;
     const known = before.records[i];
-    const key = known !== undefined && known === record ? before.keys[i] : rowKey(name, record);
-    const [text, frozen] = known !== undefined && known === record ? [textAt(before, i), known] : rowText(record);
-    if (frozen === undefined) settled = false;
-    keys.push(key);
-    texts.push(frozen === undefined ? text : undefined);
-    records.push(frozen);
-    rowids.push(Number(sql.insert.run(key, text).lastInsertRowid));
+    const same = known !== undefined && known === record;
+    const written = same ? insertRow(rows, before.keys[i], [textAt(before, i), known], sql) : insertRow(rows, rowKey(name, record), rowText(record), sql);
+    if (!written) settled = false;
   }
-  return { keys, texts, rowids, records, list: settled ? list : undefined };
+  return { ...rows, list: settled ? list : undefined };
+}
+
+/** Appends a row to the table and to `rows`; true when its record is known. */
+function insertRow(rows: TableRows, key: string, [text, frozen]: [string, object | undefined], sql: TableStatements): boolean {
+  rows.keys.push(key);
+  rows.texts.push(frozen === undefined ? text : undefined);
+  rows.records.push(frozen);
+  rows.rowids.push(Number(sql.insert.run(key, text).lastInsertRowid));
+  return frozen !== undefined;
 }
 
 export type RowWriter = (data: StudyData, base: RowState) => RowState;

@@ -6,7 +6,7 @@ import { freeze } from "immer";
 import { describe, expect, it, vi } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { makeDailyGoal, makeHabit, makeHabitLog, makeHabitVersion, makeProfile, makeTask, richDocument } from "../../test/builders.js";
-import { copyDatabaseFiles, openedAlone, reopened } from "../../test/database-files.js";
+import { copyDatabaseFiles, inspectCopy, openedAlone, reopened } from "../../test/database-files.js";
 import { definitionCard } from "../../test/definition-fixtures.js";
 import { tempDir } from "../../test/temp-dir.js";
 import { share } from "../service/snapshot.js";
@@ -16,20 +16,8 @@ function dbPath(): string {
   return join(tempDir(), "quona.sqlite");
 }
 
-/** Reads a database outside the store, from a copy of its file and log. */
-function inspect<T>(file: string, query: (db: Database.Database) => T): T {
-  const copy = join(tempDir("orvane-inspect-"), "copy.sqlite");
-  copyDatabaseFiles(file, copy);
-  const db = new Database(copy);
-  try {
-    return query(db);
-  } finally {
-    db.close();
-  }
-}
-
 function rowKeys(file: string, table: string): string[] {
-  return inspect(file, (db) => db.prepare(`SELECT id FROM "${table}" ORDER BY rowid`).pluck().all() as string[]);
+  return inspectCopy(file, (db) => db.prepare(`SELECT id FROM "${table}" ORDER BY rowid`).pluck().all() as string[]);
 }
 
 async function storeWith(path: string, data: StudyData): Promise<SQLiteStore> {
@@ -48,7 +36,7 @@ describe("opening", () => {
     expect(store.load()).toEqual(emptyData());
     store.close();
     expect(readdirSync(join(path, ".."))).toEqual(["quona.sqlite"]);
-    const { version, migrations, tables } = inspect(path, (db) => ({
+    const { version, migrations, tables } = inspectCopy(path, (db) => ({
       version: db.pragma("user_version", { simple: true }),
       migrations: db.prepare("SELECT version, applied_at FROM migrations").all() as { version: number; applied_at: string }[],
       tables: db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid").pluck().all(),
@@ -173,7 +161,7 @@ describe("opening", () => {
     store.save(big);
     expect(statSync(`${path}-wal`).size).toBeGreaterThan(64 * 1024);
     await vi.waitFor(() => expect(statSync(`${path}-wal`).size).toBe(0), { timeout: 5000 });
-    expect(inspect(path, (db) => db.prepare("SELECT count(*) FROM tasks").pluck().get())).toBe(40);
+    expect(inspectCopy(path, (db) => db.prepare("SELECT count(*) FROM tasks").pluck().get())).toBe(40);
     store.close();
   });
 
@@ -192,12 +180,12 @@ describe("opening", () => {
   it("refuses a second store on the same file while the first is open, changing nothing", async () => {
     const path = dbPath();
     const first = await storeWith(path, richDocument());
-    const before = inspect(path, (db) => db.prepare("SELECT count(*) FROM tasks").pluck().get());
+    const before = inspectCopy(path, (db) => db.prepare("SELECT count(*) FROM tasks").pluck().get());
     const second = SQLiteStore.open(path);
     await expect(second).rejects.toThrow(DATA_FOLDER_IN_USE_MESSAGE);
     await expect(SQLiteStore.open(path)).rejects.toBeInstanceOf(DataFolderInUseError);
     expect(existsSync(`${path}.corrupt`)).toBe(false);
-    expect(inspect(path, (db) => db.prepare("SELECT count(*) FROM tasks").pluck().get())).toBe(before);
+    expect(inspectCopy(path, (db) => db.prepare("SELECT count(*) FROM tasks").pluck().get())).toBe(before);
     // Another program's connection is refused as well.
     const other = new Database(path, { timeout: 0 });
     expect(() => other.prepare("SELECT count(*) FROM tasks").get()).toThrow(/locked/);
@@ -257,7 +245,7 @@ describe("documents", () => {
     expect(store.load().world).toEqual(withWorld.world);
     store.save(doc);
     store.close();
-    const keys = inspect(path, (db) => db.prepare("SELECT key FROM settings ORDER BY key").pluck().all());
+    const keys = inspectCopy(path, (db) => db.prepare("SELECT key FROM settings ORDER BY key").pluck().all());
     expect(keys).toEqual(["profile", "timer"]);
     expect(await reopened(path)).toEqual(doc);
   });
