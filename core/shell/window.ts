@@ -141,7 +141,9 @@ export class AppWindow {
       // Chromium refuses to start its sandbox as root; for everyone else it stays on.
       chromiumSandbox: !asRoot,
       ignoreDefaultArgs: ["--enable-automation", "--disable-popup-blocking", "about:blank"],
-      args: [...WINDOW_ARGS, ...(options.extraArgs ?? [])],
+      // Without its sandbox Chromium lays an "unsupported flag" bar over the top of the page;
+      // --test-type is its own switch for keeping such bars away.
+      args: [...WINDOW_ARGS, ...(asRoot ? ["--test-type"] : []), ...(options.extraArgs ?? [])],
       env: { ...(options.env ?? process.env), LANG: "es_ES.UTF-8", LANGUAGE: "es_ES:es" },
       locale: "es-ES",
       // The core shuts down on these signals itself, and closes the window last.

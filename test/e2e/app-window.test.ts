@@ -111,9 +111,9 @@ async function expectAppWindow(t: TestApp): Promise<WindowFigures> {
   expect(new URL(t.page.url()).origin).toBe(t.app.pageOrigin);
   expect(t.app.pageOrigin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
   const at = await figures(t.page);
-  // Measured as root: 143 px for a tabbed window, 56 for an application window with the
-  // no-sandbox bar that Chromium shows to root only.
-  expect(at.frame).toBeLessThan(60);
+  // On this display, with no window manager, the page fills the window: a tabbed window has
+  // 143 px above it, and Chromium's no-sandbox bar (shown to root, as the tests run here) 56.
+  expect(at.frame).toBe(0);
   return at;
 }
 
