@@ -85,6 +85,9 @@ export const WINDOW_ARGS: readonly string[] = [
   "--disable-component-update",
   "--disable-sync",
   "--no-first-run",
+  // After a GPU process reset Chromium would refuse new 3D contexts to the page for the rest of the
+  // run; the page is our own, and the 3D views must be able to start again.
+  "--disable-domain-blocking-for-3d-apis",
 ];
 
 export interface WindowLaunchOptions {

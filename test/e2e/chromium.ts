@@ -25,6 +25,8 @@ export const TEST_BROWSER_ARGS = [
   "--disable-backgrounding-occluded-windows",
   "--use-angle=swiftshader",
   "--enable-unsafe-swiftshader",
+  // As in the app window: a GPU process reset on a loaded machine must not bar the page from 3D.
+  "--disable-domain-blocking-for-3d-apis",
   "--use-fake-device-for-media-stream",
   "--lang=es-ES",
 ];
