@@ -98,11 +98,16 @@ function profileLocked(dir: string): boolean {
   }
 }
 
+/** How Chromium last left the profile: "Crashed" while it runs, "Normal" after a clean close. */
 function profileExit(dir: string): string | undefined {
-  const prefs = JSON.parse(readFileSync(join(dir, "user", "chromium", "Default", "Preferences"), "utf8")) as {
-    profile?: { exit_type?: string };
-  };
-  return prefs.profile?.exit_type;
+  let text: string;
+  try {
+    text = readFileSync(join(dir, "user", "chromium", "Default", "Preferences"), "utf8");
+  } catch {
+    // Chromium writes its preferences some time after taking the lock.
+    return undefined;
+  }
+  return (JSON.parse(text) as { profile?: { exit_type?: string } }).profile?.exit_type;
 }
 
 /** The window holds one page, of the loopback origin, with no tabs or address bar around it. */
@@ -211,8 +216,9 @@ test("no Chromium notice on the next start after a SIGTERM", { timeout: RESTART_
     mkdirSync(join(dir, "user"), { recursive: true, mode: 0o700 });
     await seedDatabase(join(dir, "user"), studyDoc());
     const entry = runEntry([`--user-data-dir=${join(dir, "user")}`], env);
-    await until(() => profileLocked(dir), 30_000, "el arranque");
-    // Long enough for the page to load and the profile to be in use.
+    // Chromium marks the profile in use some time after taking its lock; a loaded machine takes long.
+    await until(() => profileLocked(dir) && profileExit(dir) === "Crashed", 60_000, "el perfil en uso");
+    // Long enough for the page to load.
     await new Promise((resolve) => setTimeout(resolve, 3000));
     entry.child.kill("SIGTERM");
     expect(await entry.exited).toBe(0);
