@@ -39,7 +39,8 @@ describe("review screen", () => {
     await screen.findByText("Otra vuelta");
     expect(screen.getByText("1 / 2 dominadas")).toBeTruthy();
     expect(screen.getByText("Concepto 1", { selector: "h2" })).toBeTruthy();
-    expect(document.activeElement).toBe(button("Ver respuesta"));
+    // The focus moves in an effect after the card is drawn.
+    await waitFor(() => expect(document.activeElement).toBe(button("Ver respuesta")));
     fireEvent.click(button("Ver respuesta"));
     fireEvent.click(button("Puntuar 10 de 10"));
     await screen.findByText("REPASO COMPLETADO");
