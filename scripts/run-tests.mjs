@@ -2,6 +2,7 @@
 // Xvfb display inside a D-Bus session. Ends with one line "N passed, N failed", and ", N skipped"
 // when any test was skipped.
 import { spawn, spawnSync } from "node:child_process";
+import { createRequire } from "node:module";
 import { mkdtempSync, readFileSync, rmSync, existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -69,6 +70,27 @@ async function startXvfb() {
   });
 }
 
+/**
+ * Moves the display's pointer to its far corner, beyond every test window, and keeps a connection
+ * open until the tests end (the server resets itself, pointer included, when its last client
+ * leaves). Xvfb starts the pointer in the middle of the screen, inside the windows of every test
+ * file; each window mapped or closed over it then sends the window below a real pointer move, which
+ * lands in the middle of a test's drag or hover.
+ */
+function parkPointer(display) {
+  const x11 = createRequire(import.meta.url)("x11");
+  return new Promise((resolve, reject) => {
+    x11.createClient({ display }, (error, dpy) => {
+      if (error) return reject(error);
+      const X = dpy.client;
+      const { root, pixel_width: width, pixel_height: height } = dpy.screen[0];
+      X.WarpPointer(0, root, 0, 0, 0, 0, width - 1, height - 1);
+      // A round trip, so the move is done before the first window opens.
+      X.GetInputFocus(() => resolve(() => X.terminate()));
+    });
+  });
+}
+
 async function main() {
   // A failed type check counts as one failure; a clean one adds no test to the count.
   if (!step("Comprobación de tipos", join(npx, "tsc"), ["-p", "tsconfig.core.json", "--noEmit"])) failed += 1;
@@ -85,6 +107,7 @@ async function main() {
   else {
     const xvfb = await startXvfb();
     try {
+      const unpark = await parkPointer(xvfb.display);
       const e2eOut = join(work, "e2e.json");
       const screens = join(root, ".screens", new Date().toISOString().replace(/[:.]/g, "-"));
       const env = { ...process.env, DISPLAY: xvfb.display, LANG: "es_ES.UTF-8", ORVANE_TEST_E2E: "1", ORVANE_SCREENS_DIR: screens };
@@ -92,6 +115,7 @@ async function main() {
       const ok = step("Pruebas de navegador y de proceso", "dbus-run-session",
         ["--", join(npx, "vitest"), ...vitest(["e2e"], e2eOut)], env);
       countVitest(e2eOut, ok);
+      unpark();
       console.log(`Capturas de pantalla de esta ejecución: ${screens}`);
     } finally {
       xvfb.child.removeAllListeners("exit");
