@@ -1,4 +1,5 @@
 // A page component drawn by React into jsdom, as the benchmarks of per-push drawing use it.
+import { spawnSync } from "node:child_process";
 import { performance } from "node:perf_hooks";
 import type { ComponentType } from "react";
 import { createServer } from "vite";
@@ -47,6 +48,37 @@ export async function viewServer(options: ViewServerOptions = {}) {
     ...(options.jsxDevelopment === false ? { oxc: { jsx: { runtime: "automatic", development: false } } } : {}),
     server: { middlewareMode: true, hmr: false, ws: false },
   });
+}
+
+/**
+ * Draws `pushes` documents, each the one before grown by `next`, and times each drawing alone:
+ * a collection runs first when the process exposes one, since the copy's garbage is the copy's cost.
+ */
+export function commitsPerPush(first: StudyData, next: (data: StudyData) => StudyData, draw: (data: StudyData) => void, pushes: number) {
+  let data = first;
+  const commits: number[] = [];
+  for (let n = 0; n < pushes; n++) {
+    data = next(data);
+    (globalThis as { gc?: () => void }).gc?.();
+    const start = performance.now();
+    draw(data);
+    commits.push(performance.now() - start);
+  }
+  return { last: data, commits };
+}
+
+/**
+ * Runs `file` again in a child with collections exposed and React built for production, and reads
+ * the figures it prints as its last line; `flag` tells the child to measure.
+ */
+export function measureInChild<T>(file: string, flag: string, what: string): T {
+  const child = spawnSync(process.execPath, ["--expose-gc", "--import", "tsx", file, flag], {
+    env: { ...process.env, NODE_ENV: "production" },
+    encoding: "utf8",
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  if (child.status !== 0) throw new Error(`La medida ${what} ha fallado: ${child.stderr}`);
+  return JSON.parse(child.stdout.trim().split("\n").pop() as string) as T;
 }
 
 export const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];

@@ -3,14 +3,12 @@
 // development build diffs every changed property for its profiler, which with a whole document as
 // a property costs far more than the drawing itself, so the figures come from a child process that
 // runs the production build, as the window does.
-import { spawnSync } from "node:child_process";
-import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import { dayAdd, daysBetween, today } from "../src/domain/analytics/index.js";
 import type { StudyData, StudySegment, Task } from "../src/domain/types.js";
 import { MINUTE_MS, emptyDoc, makeDailyGoal, makeProfile, makeSession, makeSubject, makeTask, makeTimer } from "../test/builders.js";
 import type { Report } from "./run.js";
-import { viewServer } from "./page-bench.js";
+import { commitsPerPush, measureInChild, viewServer } from "./page-bench.js";
 import { seededRandom, testUuid } from "../test/big-documents.js";
 
 const SEGMENTS = 30_000;
@@ -76,7 +74,7 @@ async function measure(): Promise<Figures> {
   const { createRoot } = await import("react-dom/client");
   const { flushSync } = await import("react-dom");
 
-  let data = threeYears(today("Europe/Madrid"));
+  const data = threeYears(today("Europe/Madrid"));
   const props = { command: async () => undefined, navigate: () => undefined, openDay: () => undefined, openTour: () => undefined };
   const host = window.document.getElementById("root") as HTMLElement;
   const root = createRoot(host);
@@ -84,28 +82,14 @@ async function measure(): Promise<Figures> {
   draw(data);
   if (!host.querySelector(".timer-ring")) throw new Error("El panel en vivo no se ha dibujado.");
 
-  const commits: number[] = [];
-  for (let n = 0; n < PUSHES; n++) {
-    data = tick(data);
-    // The copy's garbage is the copy's cost, not the drawing's.
-    (globalThis as { gc?: () => void }).gc?.();
-    const start = performance.now();
-    draw(data);
-    commits.push(performance.now() - start);
-  }
+  const { last, commits } = commitsPerPush(data, tick, draw, PUSHES);
   root.unmount();
   await vite.close();
-  return { segments: data.segments.length, commits };
+  return { segments: last.segments.length, commits };
 }
 
 export default async function (report: Report) {
-  const child = spawnSync(process.execPath, ["--expose-gc", "--import", "tsx", fileURLToPath(import.meta.url), CHILD_FLAG], {
-    env: { ...process.env, NODE_ENV: "production" },
-    encoding: "utf8",
-    maxBuffer: 16 * 1024 * 1024,
-  });
-  if (child.status !== 0) throw new Error(`La medida del panel en vivo ha fallado: ${child.stderr}`);
-  const { segments, commits } = JSON.parse(child.stdout.trim().split("\n").pop() as string) as Figures;
+  const { segments, commits } = measureInChild<Figures>(fileURLToPath(import.meta.url), CHILD_FLAG, "del panel en vivo");
   report(`live panel, ${segments} segments over 3 years: commit per pushed document, median`, quantile(commits, 0.5), "ms");
   report(`live panel, ${segments} segments over 3 years: commit per pushed document, p95`, quantile(commits, 0.95), "ms");
 }

@@ -4,14 +4,12 @@
 // world-view bench) and the cards show their thumbnails' placeholders. React's development build
 // checks far more per commit than the page does, so the figures come from a child process that runs
 // the production build, as the window does.
-import { spawnSync } from "node:child_process";
-import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import { dayAdd, today } from "../src/domain/analytics/index.js";
 import type { StudyData, WorldObject } from "../src/domain/types.js";
 import { bigDocument } from "../test/big-documents.js";
 import type { Report } from "./run.js";
-import { viewServer } from "./page-bench.js";
+import { commitsPerPush, measureInChild, viewServer } from "./page-bench.js";
 
 const PUSHES = 300;
 const CHILD_FLAG = "--world-page-bench-child";
@@ -80,7 +78,7 @@ async function measure(): Promise<Figures> {
   const { createRoot } = await import("react-dom/client");
   const { flushSync } = await import("react-dom");
 
-  let data = fixture();
+  const data = fixture();
   const props = { command: async () => undefined, navigate: () => undefined, openDay: () => undefined, openTour: () => undefined };
   const host = window.document.getElementById("root") as HTMLElement;
   const root = createRoot(host);
@@ -91,29 +89,16 @@ async function measure(): Promise<Figures> {
   for (let i = 0; i < 50 && !host.querySelector(".world-view"); i++) await new Promise((resolve) => setTimeout(resolve, 20));
   if (!host.querySelector(".world-view") || !host.querySelector(".world-store .world-card")) throw new Error("La página del mundo no se ha dibujado.");
 
-  const commits: number[] = [];
-  for (let n = 0; n < PUSHES; n++) {
-    data = tick(data);
-    (globalThis as { gc?: () => void }).gc?.();
-    const start = performance.now();
-    draw(data);
-    commits.push(performance.now() - start);
-  }
+  const { last, commits } = commitsPerPush(data, tick, draw, PUSHES);
   const cards = host.querySelectorAll(".world-store .world-card").length;
   root.unmount();
   console.warn = warn;
   await vite.close();
-  return { objects: data.world!.objects.length, cards, commits };
+  return { objects: last.world!.objects.length, cards, commits };
 }
 
 export default async function (report: Report) {
-  const child = spawnSync(process.execPath, ["--expose-gc", "--import", "tsx", fileURLToPath(import.meta.url), CHILD_FLAG], {
-    env: { ...process.env, NODE_ENV: "production" },
-    encoding: "utf8",
-    maxBuffer: 16 * 1024 * 1024,
-  });
-  if (child.status !== 0) throw new Error(`La medida de la página del mundo ha fallado: ${child.stderr}`);
-  const { objects, cards, commits } = JSON.parse(child.stdout.trim().split("\n").pop() as string) as Figures;
+  const { objects, cards, commits } = measureInChild<Figures>(fileURLToPath(import.meta.url), CHILD_FLAG, "de la página del mundo");
   report(`world page, shop open (${cards} cards), ${objects} objects, 3 years: commit per pushed document, median`, quantile(commits, 0.5), "ms");
   report(`world page, shop open (${cards} cards), ${objects} objects, 3 years: commit per pushed document, p95`, quantile(commits, 0.95), "ms");
 }
