@@ -1,4 +1,4 @@
-import { memo, useMemo, type MouseEvent } from "react";
+import { memo, useMemo } from "react";
 import type { Day, StudyData } from "../domain/types.js";
 import { classes } from "../app/components/classes.js";
 import { todayOf } from "../domain/analytics/index.js";
@@ -6,7 +6,8 @@ import { dayLabel } from "./day-labels.js";
 import { studyDays } from "../domain/analytics/indexes.js";
 import { dayNumber } from "../domain/analytics/day-numbers.js";
 import { heatLayout, heatLevel } from "./heat.js";
-import { useHeatLabels, type HeatDay, type HeatDayKind } from "./heat-labels.js";
+import { heatLabel, type HeatDayKind } from "./heat-labels.js";
+import { COLUMN_WEEKS, pressableRange, useDayGrid } from "./day-grid.js";
 
 export interface StudyHeatmapProps {
   data: StudyData;
@@ -22,21 +23,20 @@ const SUNDAY_FIRST = ["D", "L", "M", "X", "J", "V", "S"];
 interface HeatCellProps {
   day: Day;
   level: number;
-  label: string;
   kind: HeatDayKind;
   isToday: boolean;
+  /** The tab stop's name and tooltip; the other cells get theirs when hovered. */
+  label: string | null;
 }
 
 // Drawn again only when its own figures change: a push during a block touches today's cell alone.
-const HeatCell = memo(function HeatCell({ day, level, label, kind, isToday }: HeatCellProps) {
+const HeatCell = memo(function HeatCell({ day, level, kind, isToday, label }: HeatCellProps) {
+  const focus = label === null ? null : { role: "button", tabIndex: 0, title: label, "aria-label": label };
   return (
-    <button
-      type="button"
+    <span
       className={classes("heat-cell", `level-${level}`, kind === "future" && "is-future", kind === "untracked" && "is-untracked", isToday && "is-today")}
-      title={label}
-      aria-label={label}
-      disabled={kind !== "tracked"}
       data-day={day}
+      {...focus}
     />
   );
 });
@@ -47,17 +47,10 @@ export function StudyHeatmap({ data, start, end, openDay }: StudyHeatmapProps) {
   const todayDay = todayOf(data);
   const trackingStart = data.profile?.trackingStart ?? "";
   const byDay = studyDays(data).byDay;
-  const heatDays = layout.days.map((day): HeatDay => {
-    const kind = day > todayDay ? "future" : day < trackingStart ? "untracked" : "tracked";
-    return { day, kind, ms: byDay.get(dayNumber(day)) ?? 0 };
-  });
-  const labels = useHeatLabels(data, heatDays);
+  const kindOf = (day: Day): HeatDayKind => (day > todayDay ? "future" : day < trackingStart ? "untracked" : "tracked");
+  const label = (day: Day) => heatLabel(data, day, kindOf(day), byDay.get(dayNumber(day)) ?? 0);
+  const grid = useDayGrid(pressableRange(start, end, trackingStart, todayDay), todayDay, COLUMN_WEEKS, openDay, label);
   const width = Math.max(310, layout.weeks * 17 + 24);
-  // One listener for the grid: a year's cells need none of their own.
-  const click = (event: MouseEvent<HTMLDivElement>) => {
-    const day = (event.target as Element).closest<HTMLButtonElement>("button[data-day]:enabled")?.dataset.day;
-    if (day) openDay(day);
-  };
   return (
     <div className="heatmap-scroll">
       <div className="heatmap" style={{ minWidth: `${width}px` }}>
@@ -74,13 +67,21 @@ export function StudyHeatmap({ data, start, end, openDay }: StudyHeatmapProps) {
               <span key={i}>{letter}</span>
             ))}
           </div>
-          <div className="heatmap-grid" style={{ gridTemplateColumns: `repeat(${layout.weeks}, minmax(11px, 1fr))` }} onClick={click}>
+          <div
+            className="heatmap-grid"
+            style={{ gridTemplateColumns: `repeat(${layout.weeks}, minmax(11px, 1fr))` }}
+            onClick={grid.onClick}
+            onKeyDown={grid.onKeyDown}
+            onMouseOver={grid.onMouseOver}
+          >
             {Array.from({ length: layout.lead }, (_, i) => (
               <span key={`lead-${i}`} className="heat-slot" />
             ))}
-            {heatDays.map(({ day, kind, ms }, i) => (
-              <HeatCell key={day} day={day} level={kind === "tracked" ? heatLevel(ms) : 0} label={labels[i]} kind={kind} isToday={day === todayDay} />
-            ))}
+            {layout.days.map((day) => {
+              const kind = kindOf(day);
+              const ms = byDay.get(dayNumber(day)) ?? 0;
+              return <HeatCell key={day} day={day} level={kind === "tracked" ? heatLevel(ms) : 0} kind={kind} isToday={day === todayDay} label={day === grid.active ? label(day) : null} />;
+            })}
           </div>
         </div>
       </div>

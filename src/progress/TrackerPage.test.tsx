@@ -31,7 +31,7 @@ describe("periods", () => {
   });
 
   test("a week still takes 310 px; a month before tracking says so and has no pressable day", () => {
-    setup();
+    const core = setup();
     fireEvent.click(tab("7 días"));
     expect((document.querySelector(".heatmap") as HTMLElement).style.minWidth).toBe("310px");
     fireEvent.click(tab("Mes"));
@@ -39,9 +39,13 @@ describe("periods", () => {
     fireEvent.click(screen.getByRole("button", { name: "Periodo anterior" }));
     expect(screen.getByRole("heading", { name: "marzo de 2026" })).toBeTruthy();
     expect(screen.getByText("Este periodo es anterior al seguimiento o todavía no ha comenzado.")).toBeTruthy();
-    const cells = [...document.querySelectorAll<HTMLButtonElement>(".heatmap-scroll .heat-cell")];
+    const cells = [...document.querySelectorAll<HTMLElement>(".heatmap-scroll .heat-cell")];
     expect(cells).toHaveLength(31);
-    expect(cells.every((c) => c.disabled)).toBe(true);
+    expect(cells.every((c) => c.classList.contains("is-untracked"))).toBe(true);
+    // No tab stop, and a press opens nothing.
+    expect(document.querySelector(".heatmap-scroll [tabindex]")).toBeNull();
+    fireEvent.click(cells[3]);
+    expect(core.openDay).not.toHaveBeenCalled();
     const average = screen.getByText("Media diaria").closest(".metric") as HTMLElement;
     expect(within(average).getByText("0 min")).toBeTruthy();
   });
@@ -54,6 +58,13 @@ describe("periods", () => {
   });
 });
 
+const heatCell = (day: string) => document.querySelector(`.heatmap-grid [data-day="${day}"]`) as HTMLElement;
+/** A map day's tooltip, as the pointer reaching it puts it there. */
+function tip(day: string): string | null {
+  fireEvent.mouseOver(heatCell(day));
+  return heatCell(day).getAttribute("title");
+}
+
 describe("the heat map", () => {
   test("a tracked day's tooltip gives the study and each subject's share; weeks on Sunday list Sunday first", () => {
     setup([], {
@@ -64,12 +75,12 @@ describe("the heat map", () => {
       ],
       segments: [testSegment("2026-04-03", 90, "mates"), testSegment("2026-04-03", 30, "hist"), testSegment("2026-04-03", 10, "")],
     });
-    const cell = screen.getByLabelText(/^viernes, 3 de abril de 2026/);
-    expect(cell.getAttribute("title")).toBe("viernes, 3 de abril de 2026\n2 h 10 min de estudio efectivo\nMatemáticas: 1 h 30 min\nHistoria: 30 min");
-    expect(cell.className).toContain("level-2");
+    expect(tip("2026-04-03")).toBe("viernes, 3 de abril de 2026\n2 h 10 min de estudio efectivo\nMatemáticas: 1 h 30 min\nHistoria: 30 min");
+    expect(heatCell("2026-04-03").className).toContain("level-2");
     expect([...document.querySelectorAll(".heatmap-letters span")].map((s) => s.textContent).join("")).toBe("DLMXJVS");
     expect(document.querySelector(".small-month-letter")?.textContent).toBe("D");
-    expect(screen.getByLabelText(/^jueves, 7 de mayo de 2026/).getAttribute("title")).toContain("Día futuro");
+    expect(tip("2026-05-07")).toBe("jueves, 7 de mayo de 2026\nDía futuro");
+    expect(tip("2026-05-05")).toBe("martes, 5 de mayo de 2026\n0 min de estudio efectivo");
   });
 
   test("a new document rewrites the tooltip of a day whose segments changed, also with the same total", () => {
@@ -82,11 +93,45 @@ describe("the heat map", () => {
     const props = { command: async () => undefined, navigate: () => undefined, openDay: () => undefined, openTour: () => undefined };
     const doc = testDocument({ subjects, segments: [past, now] });
     const { rerender } = render(<TrackerPage data={doc} {...props} />);
-    const title = (day: RegExp) => screen.getByLabelText(day).getAttribute("title");
-    expect(title(/^viernes, 3 de abril/)).toContain("Matemáticas: 30 min");
+    expect(tip("2026-04-03")).toContain("Matemáticas: 30 min");
+    // Today's cell is the map's tab stop: its name follows the document without a hover.
+    expect(screen.getByRole("button", { name: /^miércoles, 6 de mayo de 2026/ }).getAttribute("title")).toContain("10 min de estudio efectivo");
     rerender(<TrackerPage data={{ ...doc, segments: [{ ...past, subjectId: "hist" }, { ...now, durationMs: 11 * 60_000 }] }} {...props} />);
-    expect(title(/^viernes, 3 de abril/)).toBe("viernes, 3 de abril de 2026\n30 min de estudio efectivo\nHistoria: 30 min");
-    expect(title(/^miércoles, 6 de mayo/)).toContain("11 min de estudio efectivo");
+    // Still hovered: its tooltip follows the new document too.
+    expect(heatCell("2026-04-03").getAttribute("title")).toBe("viernes, 3 de abril de 2026\n30 min de estudio efectivo\nHistoria: 30 min");
+    expect(screen.getByRole("button", { name: /^miércoles, 6 de mayo de 2026/ }).getAttribute("title")).toContain("11 min de estudio efectivo");
+  });
+});
+
+describe("the map's and the months' days from the keyboard", () => {
+  // Today is Wednesday 6 May, tracking began on 1 April: the future and earlier days are out of reach.
+  test.each([
+    [".heatmap-grid", [["ArrowDown", "2026-05-06"], ["ArrowUp", "2026-05-05"], ["ArrowLeft", "2026-04-28"], ["ArrowRight", "2026-05-05"], ["Home", "2026-04-01"], ["ArrowLeft", "2026-04-01"], ["End", "2026-05-06"], ["ArrowUp", "2026-05-05"]]],
+    [".year-months", [["ArrowRight", "2026-05-06"], ["ArrowLeft", "2026-05-05"], ["ArrowUp", "2026-04-28"], ["ArrowDown", "2026-05-05"], ["Home", "2026-04-01"], ["ArrowUp", "2026-04-01"], ["End", "2026-05-06"], ["ArrowLeft", "2026-05-05"]]],
+  ])("%s is one tab stop on today; arrows, Home and End move it over the pressable days, Enter and Space open it", (grid, steps) => {
+    const core = setup();
+    const box = document.querySelector(grid) as HTMLElement;
+    const stops = () => [...box.querySelectorAll<HTMLElement>("[tabindex]")].map((c) => [c.dataset.day, c.tabIndex, c.getAttribute("role")]);
+    expect(stops()).toEqual([["2026-05-06", 0, "button"]]);
+    (box.querySelector("[tabindex]") as HTMLElement).focus();
+    for (const [key, day] of steps) {
+      fireEvent.keyDown(document.activeElement as Element, { key });
+      expect([key, (document.activeElement as HTMLElement).dataset.day]).toEqual([key, day]);
+      expect(stops()).toEqual([[day, 0, "button"]]);
+    }
+    fireEvent.keyDown(document.activeElement as Element, { key: "Enter" });
+    fireEvent.keyDown(document.activeElement as Element, { key: " " });
+    expect(core.openDay.mock.calls).toEqual([["2026-05-05"], ["2026-05-05"]]);
+  });
+
+  test("the map's tab stop is named by its tooltip, a month's by its number with the tooltip beside it", () => {
+    setup([], { segments: [testSegment("2026-05-06", 90)] });
+    const map = document.querySelector(".heatmap-grid [tabindex]") as HTMLElement;
+    expect([map.getAttribute("aria-label"), map.title]).toEqual(["miércoles, 6 de mayo de 2026\n1 h 30 min de estudio efectivo", "miércoles, 6 de mayo de 2026\n1 h 30 min de estudio efectivo"]);
+    const month = document.querySelector(".year-months [tabindex]") as HTMLElement;
+    expect([month.textContent, month.title]).toEqual(["6", "6 de mayo · 1 h 30 min"]);
+    fireEvent.mouseOver(document.querySelector('.year-months [data-day="2026-05-07"]') as Element);
+    expect((document.querySelector('.year-months [data-day="2026-05-07"]') as HTMLElement).title).toBe("7 de mayo · 0 min");
   });
 });
 

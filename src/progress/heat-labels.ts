@@ -1,7 +1,5 @@
-// The heat map's tooltips, kept per day while the figures they read stay the same: a push during a
-// block rewrites today's alone.
-import { useRef } from "react";
-import type { Day, StudyData, StudySegment, Subject } from "../domain/types.js";
+// The heat map's tooltips, made for one day when it is hovered or focused.
+import type { Day, StudyData, Subject } from "../domain/types.js";
 import { formatDuration, studyMs } from "../domain/analytics/index.js";
 import { dayLabel } from "./day-labels.js";
 import { daySpans, studyBySubject } from "./heat.js";
@@ -9,15 +7,6 @@ import { daySpans, studyBySubject } from "./heat.js";
 const LONG_DAY: Intl.DateTimeFormatOptions = { weekday: "long", day: "numeric", month: "long", year: "numeric" };
 
 export type HeatDayKind = "future" | "untracked" | "tracked";
-
-interface Tip {
-  label: string;
-  kind: HeatDayKind;
-  ms: number;
-  subjects: readonly Subject[];
-  /** The day's own segments when the label was made. */
-  segments: readonly StudySegment[];
-}
 
 /** The tooltip: the date, then the study or why there is none, then each subject's share. */
 function labelOf(day: Day, kind: HeatDayKind, ms: number, subjects: readonly Subject[], share: (subjectId: string) => number): string {
@@ -36,39 +25,11 @@ function labelOf(day: Day, kind: HeatDayKind, ms: number, subjects: readonly Sub
   return lines.join("\n");
 }
 
-function sameRun(kept: readonly StudySegment[], segments: readonly StudySegment[], from: number, to: number): boolean {
-  if (kept.length !== to - from) return false;
-  for (let i = from; i < to; i++) if (segments[i] !== kept[i - from]) return false;
-  return true;
-}
-
-export interface HeatDay {
-  day: Day;
-  kind: HeatDayKind;
-  ms: number;
-}
-
-/** Each day's tooltip, in the order of `days` (consecutive and ascending). */
-export function useHeatLabels(data: StudyData, days: readonly HeatDay[]): string[] {
-  const cache = useRef(new Map<Day, Tip>());
-  const spans = daySpans(
-    data.segments,
-    days.map((d) => d.day),
-  );
-  const next = new Map<Day, Tip>();
-  const labels = days.map(({ day, kind, ms }, i) => {
-    if (!spans) return labelOf(day, kind, ms, data.subjects, (id) => studyMs(data, day, day, id));
-    const from = spans[2 * i];
-    const to = spans[2 * i + 1];
-    let tip = cache.current.get(day);
-    if (!tip || tip.kind !== kind || tip.ms !== ms || tip.subjects !== data.subjects || !sameRun(tip.segments, data.segments, from, to)) {
-      const own = kind === "tracked" && ms > 0 ? studyBySubject(data.segments, from, to) : null;
-      const label = labelOf(day, kind, ms, data.subjects, (id) => own?.get(id) ?? 0);
-      tip = { label, kind, ms, subjects: data.subjects, segments: data.segments.slice(from, to) };
-    }
-    next.set(day, tip);
-    return tip.label;
-  });
-  cache.current = next;
-  return labels;
+export function heatLabel(data: StudyData, day: Day, kind: HeatDayKind, ms: number): string {
+  if (kind !== "tracked" || !(ms > 0)) return labelOf(day, kind, ms, data.subjects, () => 0);
+  // The day's own segments, found without a table per subject over the whole document.
+  const spans = daySpans(data.segments, [day]);
+  if (!spans) return labelOf(day, kind, ms, data.subjects, (id) => studyMs(data, day, day, id));
+  const own = studyBySubject(data.segments, spans[0], spans[1]);
+  return labelOf(day, kind, ms, data.subjects, (id) => own.get(id) ?? 0);
 }

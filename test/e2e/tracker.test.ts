@@ -34,10 +34,31 @@ test("the year opens with the seeded study on the map and its twelve months", as
   await page.getByRole("heading", { name: `Año ${todayDay.slice(0, 4)}` }).waitFor();
   const cell = page.locator(".heatmap-scroll .heat-cell.level-2");
   expect(await cell.count()).toBe(1);
+  // The tooltip comes when the pointer reaches the day.
+  await cell.hover();
   expect(await cell.getAttribute("title")).toContain("1 h 15 min de estudio efectivo\nMatemáticas: 1 h 15 min");
   expect(await page.locator(".year-months .small-month").count()).toBe(12);
   const stored = await readDatabase(t.app.dataDir);
   expect(stored.segments.map((s) => [s.day, s.durationMs])).toEqual([[yesterday, 75 * 60_000]]);
+});
+
+test("the map's and the months' days open their detail from the keyboard and the pointer", async () => {
+  const long = (day: string) => formatDay(day, { weekday: "long", day: "numeric", month: "long", year: "numeric" });
+  const stop = page.locator(".heatmap-grid [tabindex]");
+  expect(await stop.getAttribute("data-day")).toBe(todayDay);
+  await stop.focus();
+  await page.keyboard.press("ArrowUp");
+  expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.day)).toBe(yesterday);
+  expect(await page.locator(":focus").getAttribute("aria-label")).toContain("1 h 15 min de estudio efectivo");
+  await page.keyboard.press("Enter");
+  const detail = page.getByRole("dialog", { name: long(yesterday) });
+  await detail.waitFor();
+  await page.keyboard.press("Escape");
+  await detail.waitFor({ state: "detached" });
+  await page.locator(`.year-months [data-day="${yesterday}"]`).click();
+  await detail.waitFor();
+  await page.keyboard.press("Escape");
+  await detail.waitFor({ state: "detached" });
 });
 
 test("the year's table draws the days scrolled to, each under its own header", async () => {
