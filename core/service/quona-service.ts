@@ -346,7 +346,7 @@ export class QuonaService {
     const settled = this.shadow;
     // Once told today, the day's study need not be added up again each second.
     if (settled.profile && !this.goalNotified.has(today)) {
-      const goal = settled.dailyGoals.find((g) => g.day === today);
+      const goal = records.goalOf(settled.dailyGoals, today);
       const minutes = goal?.minutes ?? settled.profile.dailyMinutes;
       if (this.dayStudy.of(settled.segments, today) >= minutes * 60_000) {
         this.goalNotified.add(today);

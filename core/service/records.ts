@@ -2,6 +2,7 @@
 import type { DailyGoal, Day, Habit, StudyData, StudySegment, StudySession, StudyTimer } from "../../src/domain/types.js";
 import { DAY_MS, DEFAULT_TIMEZONE, date } from "../../src/domain/analytics/index.js";
 import { materializeGuarded } from "../definition-service/index.js";
+import { changedPositions } from "../../src/shared/list-changes.js";
 import { clone } from "./clone.js";
 import { localDay } from "./days.js";
 
@@ -21,15 +22,39 @@ export function canonicalZone(timeZone: string): string {
   return new Intl.DateTimeFormat("en", { timeZone }).resolvedOptions().timeZone;
 }
 
+/** The last answer of `goalsMissing` for a frozen goal list: asked once a second, it changes once a day. */
+const missingKnown = new WeakMap<readonly DailyGoal[], { start: Day; today: Day; missing: boolean }>();
+
 /** Some day from the start of tracking up to `today` has no daily goal yet. */
 export function goalsMissing(data: StudyData, today: Day): boolean {
   const profile = data.profile;
   if (!profile) return false;
-  const span = Math.round((date(today) - date(profile.trackingStart)) / DAY_MS) + 1;
+  const start = profile.trackingStart;
+  const goals = data.dailyGoals;
+  const known = missingKnown.get(goals);
+  if (known !== undefined && known.start === start && known.today === today) return known.missing;
+  const span = Math.round((date(today) - date(start)) / DAY_MS) + 1;
   // Days are unique in the list, so a full count within the range means nothing is missing.
   let covered = 0;
-  for (const goal of data.dailyGoals) if (goal.day >= profile.trackingStart && goal.day <= today) covered++;
-  return covered < span;
+  for (const goal of goals) if (goal.day >= start && goal.day <= today) covered++;
+  const missing = covered < span;
+  if (Object.isFrozen(goals)) missingKnown.set(goals, { start, today, missing });
+  return missing;
+}
+
+const goalDays = new WeakMap<readonly DailyGoal[], Map<Day, DailyGoal>>();
+
+/** The daily goal of `day` in a goal list, looked up by day once the list is frozen. */
+export function goalOf(goals: readonly DailyGoal[], day: Day): DailyGoal | undefined {
+  if (!Object.isFrozen(goals)) return goals.find((g) => g.day === day);
+  let days = goalDays.get(goals);
+  if (days === undefined) {
+    days = new Map();
+    // The first goal of a day wins, as a search from the start would find it.
+    for (const goal of goals) if (!days.has(goal.day)) days.set(goal.day, goal);
+    goalDays.set(goals, days);
+  }
+  return days.get(day);
 }
 
 /**
@@ -135,7 +160,7 @@ export class DayStudy {
     const old = this.list;
     const kept = old === null ? -1 : old.length - 1;
     let follows = old !== null && kept >= 0 && this.day === day && this.whole && segments.length >= old.length;
-    for (let i = 0; follows && i < kept; i++) if (segments[i] !== old![i]) follows = false;
+    if (follows) follows = changedPositions(old!, segments).every((i) => i >= kept);
     if (follows) {
       const from = segments[kept] === old![kept] ? old!.length : kept;
       for (let i = from; i < old!.length; i++) if (old![i].day === day) this.total -= old![i].durationMs;

@@ -3,6 +3,7 @@ import type { StudyData } from "../../src/domain/types.js";
 import { emptyData } from "./empty-data.js";
 import { freeze } from "immer";
 import { isDeepFrozen, jsonText } from "./json-text.js";
+import { changedPositions } from "../../src/shared/list-changes.js";
 import {
   collections,
   optionalCollections,
@@ -32,15 +33,23 @@ export function rowKey(collection: TableName, record: Fields): string {
   return key;
 }
 
-/** What one table holds: row keys, texts and rowids, in order. */
+/**
+ * What one table holds, in order. A save builds a new one sharing what it left alone with the one
+ * before, which stays as it was (a failed save goes back to it). `keys` and `rowids` are appended
+ * to in place by the state that follows, so each state reads only its first `count` of them.
+ */
 interface TableRows {
+  count: number;
   keys: string[];
-  /** The stored text of each row; not kept where the record is known, whose text it always is. */
-  texts: (string | undefined)[];
   rowids: number[];
   /** The deep-frozen record of each row, whose key and text can never change; undefined where not known. */
-  records: (object | undefined)[];
-  /** The list itself when it and every record in it are deep-frozen: the same list again holds the same rows. */
+  records: readonly (object | undefined)[];
+  /** The stored text of each row whose record is not known. */
+  texts: ReadonlyMap<number, string>;
+  /**
+   * The list itself when it and every record in it are deep-frozen: the same list again holds the
+   * same rows, and `records` is that list.
+   */
   list: readonly unknown[] | undefined;
 }
 
@@ -59,7 +68,15 @@ function isOptional(key: string): key is OptionalCollection {
   return optional.has(key);
 }
 
-const noRows: TableRows = Object.freeze({ keys: [], texts: [], rowids: [], records: [], list: undefined });
+const noTexts: ReadonlyMap<number, string> = new Map();
+const noRows: TableRows = Object.freeze({
+  count: 0,
+  keys: Object.freeze([]) as unknown as string[],
+  rowids: Object.freeze([]) as unknown as number[],
+  records: [],
+  texts: noTexts,
+  list: undefined,
+});
 
 /**
  * The text of a record, and the record itself when it is deep-frozen (its text can then never
@@ -71,13 +88,29 @@ function rowText(record: Fields): [string, object | undefined] {
 
 /** The text of row `i`, kept or worked out again from its known record. */
 function textAt(rows: TableRows, i: number): string {
-  return rows.texts[i] ?? JSON.stringify(rows.records[i]);
+  return rows.texts.get(i) ?? JSON.stringify(rows.records[i]);
+}
+
+/** `items` to append to past `count`: itself while no later state has appended to it. */
+function appendable<T>(items: T[], count: number): T[] {
+  return items.length === count && !Object.isFrozen(items) ? items : items.slice(0, count);
 }
 
 interface TableStatements {
   clear: Database.Statement;
   insert: Database.Statement;
   update: Database.Statement;
+}
+
+/** The positions below `kept` whose record is not the one known there. */
+function unknownPositions(before: TableRows, list: readonly unknown[], kept: number): readonly number[] {
+  if (before.list !== undefined) return changedPositions(before.list, list);
+  const positions: number[] = [];
+  for (let i = 0; i < kept; i++) {
+    const known = before.records[i];
+    if (known === undefined || known !== list[i]) positions.push(i);
+  }
+  return positions;
 }
 
 /**
@@ -89,69 +122,67 @@ interface TableStatements {
 function writeTable(name: TableName, list: unknown, before: TableRows, sql: TableStatements): TableRows {
   if (!Array.isArray(list)) throw new Error(`La lista de ${name} no es válida.`);
   const count = list.length;
-  const kept = before.keys.length;
-  let settled = Object.isFrozen(list);
-  if (count >= kept) {
-    // Where the records are not the ones known at their place, and what they then hold.
-    const changed: number[] = [];
-    const changes: [string, object | undefined][] = [];
-    let inPlace = true;
-    for (let i = 0; i < kept; i++) {
+  const kept = before.count;
+  const positions = count >= kept ? unknownPositions(before, list, kept) : undefined;
+  if (positions !== undefined && positions.every((i) => rowKey(name, list[i] as Fields) === before.keys[i])) {
+    // Rows whose record is not known are among the positions: every record is known once each
+    // changed or new one is deep-frozen.
+    let known = true;
+    const changes = positions.map((i) => rowText(list[i] as Fields));
+    for (let c = 0; c < positions.length; c++) {
+      const i = positions[c];
+      const [text, frozen] = changes[c];
+      if (frozen === undefined) known = false;
+      if (before.texts.get(i) !== text) sql.update.run(text, before.rowids[i]);
+    }
+    const appended = count > kept;
+    const keys = appended ? appendable(before.keys, kept) : before.keys;
+    const rowids = appended ? appendable(before.rowids, kept) : before.rowids;
+    const added: [string, object | undefined][] = [];
+    for (let i = kept; i < count; i++) {
       const record = list[i] as Fields;
-      const known = before.records[i];
-      if (known !== undefined && known === record) continue;
-      if (rowKey(name, record) !== before.keys[i]) {
-        inPlace = false;
-        break;
-      }
-      changed.push(i);
-      changes.push(rowText(record));
+      const key = rowKey(name, record);
+      const row = rowText(record);
+      if (row[1] === undefined) known = false;
+      keys.push(key);
+      rowids.push(Number(sql.insert.run(key, row[0]).lastInsertRowid));
+      added.push(row);
     }
-    if (inPlace) {
-      // Unchanged parts are shared with `before`, which is never written to.
-      const appended = count > kept;
-      const keys = appended ? before.keys.slice() : before.keys;
-      const rowids = appended ? before.rowids.slice() : before.rowids;
-      const texts = changed.length > 0 || appended ? before.texts.slice() : before.texts;
-      const records = changed.length > 0 || appended ? before.records.slice() : before.records;
-      for (let c = 0; c < changed.length; c++) {
-        const i = changed[c];
-        const [text, frozen] = changes[c];
-        const stored = texts[i];
-        records[i] = frozen;
-        texts[i] = frozen === undefined ? text : undefined;
-        if (frozen === undefined) settled = false;
-        if (stored !== text) sql.update.run(text, rowids[i]);
-      }
-      const rows = { keys, texts, rowids, records, list: undefined };
-      for (let i = kept; i < count; i++) {
-        const record = list[i] as Fields;
-        if (!insertRow(rows, rowKey(name, record), rowText(record), sql)) settled = false;
-      }
-      return { ...rows, list: settled ? list : undefined };
-    }
+    if (known && Object.isFrozen(list)) return { count, keys, rowids, records: list as readonly object[], texts: noTexts, list };
+    // Unchanged parts are shared with `before`, which is never written to.
+    const records = before.records.slice(0, kept);
+    const texts = new Map(before.texts);
+    const keep = (i: number, [text, frozen]: [string, object | undefined]) => {
+      records[i] = frozen;
+      if (frozen === undefined) texts.set(i, text);
+      else texts.delete(i);
+    };
+    for (let c = 0; c < positions.length; c++) keep(positions[c], changes[c]);
+    for (let i = kept; i < count; i++) keep(i, added[i - kept]);
+    return { count, keys, rowids, records, texts, list: undefined };
   }
-  settled = Object.isFrozen(list);
   // Built by pushing: an array made at its full length beyond 100 000 items is slow to use.
-  const rows: TableRows = { keys: [], texts: [], rowids: [], records: [], list: undefined };
+  const keys: string[] = [];
+  const rowids: number[] = [];
+  const records: (object | undefined)[] = [];
+  const texts = new Map<number, string>();
+  let known = true;
   sql.clear.run();
   for (let i = 0; i < count; i++) {
     const record = list[i] as Fields;
-    const known = before.records[i];
-    const same = known !== undefined && known === record;
-    const written = same ? insertRow(rows, before.keys[i], [textAt(before, i), known], sql) : insertRow(rows, rowKey(name, record), rowText(record), sql);
-    if (!written) settled = false;
+    const same = i < kept && before.records[i] !== undefined && before.records[i] === record;
+    const key = same ? before.keys[i] : rowKey(name, record);
+    const [text, frozen] = same ? [textAt(before, i), record] : rowText(record);
+    keys.push(key);
+    records.push(frozen);
+    if (frozen === undefined) {
+      texts.set(i, text);
+      known = false;
+    }
+    rowids.push(Number(sql.insert.run(key, text).lastInsertRowid));
   }
-  return { ...rows, list: settled ? list : undefined };
-}
-
-/** Appends a row to the table and to `rows`; true when its record is known. */
-function insertRow(rows: TableRows, key: string, [text, frozen]: [string, object | undefined], sql: TableStatements): boolean {
-  rows.keys.push(key);
-  rows.texts.push(frozen === undefined ? text : undefined);
-  rows.records.push(frozen);
-  rows.rowids.push(Number(sql.insert.run(key, text).lastInsertRowid));
-  return frozen !== undefined;
+  if (known && Object.isFrozen(list)) return { count, keys, rowids, records: list as readonly object[], texts: noTexts, list };
+  return { count, keys, rowids, records, texts, list: undefined };
 }
 
 export type RowWriter = (data: StudyData, base: RowState) => RowState;
@@ -191,7 +222,7 @@ export function rowWriter(db: Database.Database): RowWriter {
         } else {
           // Not a list: kept in `settings` below, and the table left empty.
           if (base.present.has(name)) markAbsent.run(name);
-          if (before.keys.length > 0) sql.clear.run();
+          if (before.count > 0) sql.clear.run();
           tables.set(name, noRows);
           continue;
         }
@@ -223,11 +254,14 @@ export function readRows(db: Database.Database): RowState {
       continue;
     }
     const rows = db.prepare(`SELECT rowid, id, value FROM ${quoted(name)} ORDER BY rowid`).raw().all() as [number, unknown, unknown][];
+    const texts = new Map<number, string>();
+    for (let i = 0; i < rows.length; i++) texts.set(i, String(rows[i][2]));
     tables.set(name, {
+      count: rows.length,
       keys: rows.map((row) => String(row[1])),
-      texts: rows.map((row) => String(row[2])),
       rowids: rows.map((row) => Number(row[0])),
       records: rows.map(() => undefined),
+      texts,
       list: undefined,
     });
   }
@@ -248,8 +282,8 @@ export function sameRows(a: RowState, b: RowState): boolean {
     const x = a.tables.get(name);
     const y = b.tables.get(name);
     if (x === undefined || y === undefined) return false;
-    if (x.keys.length !== y.keys.length) return false;
-    for (let i = 0; i < x.keys.length; i++) if (x.keys[i] !== y.keys[i] || textAt(x, i) !== textAt(y, i)) return false;
+    if (x.count !== y.count) return false;
+    for (let i = 0; i < x.count; i++) if (x.keys[i] !== y.keys[i] || textAt(x, i) !== textAt(y, i)) return false;
   }
   if (a.present.size !== b.present.size || [...a.present].some((name) => !b.present.has(name))) return false;
   if (a.settings.size !== b.settings.size) return false;
@@ -274,12 +308,16 @@ export function documentOf(rows: RowState, remember = false): StudyData {
   const doc = emptyData() as unknown as Fields;
   const records = (name: TableName) => {
     const table = rows.tables.get(name) ?? noRows;
-    const list = table.keys.map((_, i) => table.records[i] ?? parse(table.texts[i]!, name));
-    if (remember && table !== noRows) {
+    const list: unknown[] = [];
+    for (let i = 0; i < table.count; i++) list.push(table.records[i] ?? parse(table.texts.get(i)!, name));
+    if (remember && table.texts.size > 0) {
+      // Still the state just read, which nothing else holds: learnt in place.
+      const records = table.records as (object | undefined)[];
+      const texts = table.texts as Map<number, string>;
       for (let i = 0; i < list.length; i++) {
-        if (table.records[i] !== undefined || !isDeepFrozen(freeze(list[i] as object, true))) continue;
-        table.records[i] = list[i] as object;
-        table.texts[i] = undefined;
+        if (records[i] !== undefined || !isDeepFrozen(freeze(list[i] as object, true))) continue;
+        records[i] = list[i] as object;
+        texts.delete(i);
       }
     }
     return list;

@@ -5,6 +5,7 @@
 // those of `validateData`.
 
 import type { StudyData } from "../../src/domain/types.js";
+import { changedPositions } from "../../src/shared/list-changes.js";
 import {
   NEEDS_PROFILE,
   checkDailyGoal,
@@ -71,6 +72,8 @@ const endOf = (item: unknown) => instant((item as UnknownRecord).endedAt);
 interface SegmentFigures {
   maxStart: number;
   maxEnd: number;
+  /** The recorded study, added up in list order as the world's check does. */
+  total: number;
 }
 
 /** What the checks need to know of a segment list without walking it again. */
@@ -89,12 +92,25 @@ interface SessionSummary {
 const segmentSummaries = new WeakMap<List, SegmentSummary>();
 const sessionSummaries = new WeakMap<List, SessionSummary>();
 const indexes = new WeakMap<List, KeyIndex>();
+const idSets = new WeakMap<List, Set<unknown>>();
 
-const NONE: SegmentFigures = { maxStart: -Infinity, maxEnd: -Infinity };
-
-function extend(figures: SegmentFigures, start: number, end: number): SegmentFigures {
-  return { maxStart: Math.max(figures.maxStart, start), maxEnd: Math.max(figures.maxEnd, end) };
+/** The ids of a list's records, remembered per frozen list. */
+function idSet(items: List): Set<unknown> {
+  let known = idSets.get(items);
+  if (known === undefined) {
+    known = new Set(items.map(idOf));
+    if (Object.isFrozen(items)) idSets.set(items, known);
+  }
+  return known;
 }
+
+const NONE: SegmentFigures = { maxStart: -Infinity, maxEnd: -Infinity, total: 0 };
+
+function extend(figures: SegmentFigures, start: number, end: number, duration: number): SegmentFigures {
+  return { maxStart: Math.max(figures.maxStart, start), maxEnd: Math.max(figures.maxEnd, end), total: figures.total + duration };
+}
+
+const durationOf = (item: unknown) => (item as { durationMs: number }).durationMs;
 
 function segmentSummary(segments: List): SegmentSummary {
   let known = segmentSummaries.get(segments);
@@ -103,7 +119,7 @@ function segmentSummary(segments: List): SegmentSummary {
     let all = NONE;
     for (let i = 0; i < segments.length; i++) {
       head = all;
-      all = extend(all, startOf(segments[i]), endOf(segments[i]));
+      all = extend(all, startOf(segments[i]), endOf(segments[i]), durationOf(segments[i]));
     }
     known = { ids: KeyIndex.of(segments, idOf), all, head };
     segmentSummaries.set(segments, known);
@@ -143,13 +159,11 @@ export function latestEnd(segments: List): number {
 function edits(before: List, after: List, keyOf: (item: unknown) => unknown): number[] | null {
   if (after.length < before.length) return null;
   const changed: number[] = [];
-  for (let i = 0; i < after.length; i++) {
-    if (i < before.length) {
-      if (after[i] === before[i]) continue;
-      if (keyOf(after[i]) !== keyOf(before[i])) return null;
-    }
+  for (const i of changedPositions(before, after)) {
+    if (keyOf(after[i]) !== keyOf(before[i])) return null;
     changed.push(i);
   }
+  for (let i = before.length; i < after.length; i++) changed.push(i);
   return changed;
 }
 
@@ -171,8 +185,6 @@ function checkNewKeys(kept: number, after: List, changed: number[], index: KeyIn
 /** Checks the changed records of the editable lists; true when a changed task takes part in the definitions' rules. */
 function itemLists(doc: Doc, before: Doc, changedKeys: Set<string>): boolean {
   let planTasks = false;
-  const subjects = new Set((doc.subjects as List).map(idOf));
-  const habits = new Set((doc.habits as List).map(idOf));
   for (const key of ITEM_COLLECTIONS) {
     if (!changedKeys.has(key)) continue;
     const items = list(doc[key], key, MAX_ITEMS);
@@ -189,6 +201,8 @@ function itemLists(doc: Doc, before: Doc, changedKeys: Set<string>): boolean {
     checkNewKeys(old.length, items, changed, keyIndex(old, idOf), idOf);
     indexes.set(items, keyIndex(old, idOf));
     if (!REFERRING.includes(key)) continue;
+    const subjects = idSet(doc.subjects as List);
+    const habits = idSet(doc.habits as List);
     for (const i of changed) {
       const record = items[i] as UnknownRecord;
       if (record.subjectId !== "" && !subjects.has(record.subjectId)) fail("");
@@ -269,7 +283,7 @@ function segmentList(doc: Doc, before: Doc, sessions: SessionSummary, spans: Map
     const span = spanOf(sessionList, at, spans);
     if (start < span.startMs - 1 || (!span.open && end > span.endMs + 1)) fail("");
     head = figures;
-    figures = extend(figures, start, end);
+    figures = extend(figures, start, end, duration);
   }
   // The replaced segment is no longer among the earlier ones: its key may go or stay.
   checkNewKeys(replacesLast ? old.length - 1 : old.length, segments, changed, summary.ids, idOf);
@@ -311,13 +325,6 @@ function definitionLists(doc: Doc, before: Doc): void {
   validateDefinitions({ ...(doc as unknown as StudyData), definitionReviews: rated as StudyData["definitionReviews"] }, roundIds);
 }
 
-/** The recorded study of a segment list, added up in list order as the world's check does. */
-function studyTotal(segments: List): number {
-  let total = 0;
-  for (const segment of segments) total += (segment as { durationMs: number }).durationMs;
-  return total;
-}
-
 /** True when `after` is surely valid by the changes alone; throws nothing. */
 function changesHold(before: Doc, after: Doc): boolean {
   try {
@@ -333,7 +340,7 @@ function changesHold(before: Doc, after: Doc): boolean {
     }
     const planTasks = itemLists(after, before, changedKeys);
     const { summary, spans } = sessionList(after, before, changedKeys);
-    const subjects = new Set((after.subjects as List).map(idOf));
+    const subjects = idSet(after.subjects as List);
     if (changedKeys.has("segments")) segmentList(after, before, summary, spans, subjects);
     if (changedKeys.has("dailyGoals")) dailyGoalList(after, before);
     if (changedKeys.has("timer") || changedKeys.has("sessions") || changedKeys.has("subjects")) {
@@ -349,7 +356,8 @@ function changesHold(before: Doc, after: Doc): boolean {
     // Subjects only keep or gain ids here, so the definitions' references still hold.
     if (planTasks || DEFINITION_KEYS.some((key) => changedKeys.has(key))) definitionLists(after, before);
     // The world's rules on study only ask for enough of it: more study keeps an unchanged world valid.
-    const studyDropped = changedKeys.has("segments") && studyTotal(after.segments as List) < studyTotal(before.segments as List);
+    const studyDropped =
+      changedKeys.has("segments") && segmentSummary(after.segments as List).all.total < segmentSummary(before.segments as List).all.total;
     if (changedKeys.has("world") || studyDropped) validateWorld(doc);
     return true;
   } catch {
