@@ -1,10 +1,12 @@
 // The service's two hot paths for small, medium and large documents: one whole command (check,
 // checkpoint, apply, validate, save, publish, answer) and one checkpoint tick while a block runs,
-// with the bytes each tick writes.
+// with the bytes each tick writes. Each published document is encoded for the page as the
+// bridge does, inside the tick or command that published it.
 import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import { DocumentDelta } from "../core/bridge/document-delta.js";
 import { QuonaService } from "../core/service/index.js";
 import { SQLiteStore } from "../core/store/index.js";
 import type { StudyData } from "../src/domain/types.js";
@@ -16,7 +18,7 @@ import { median } from "./timing.js";
 const SIZES: [string, BigDocumentSize, number][] = [
   ["small", SMALL, 20],
   ["medium", MEDIUM, 20],
-  ["large", LARGE, 6],
+  ["large", LARGE, 20],
 ];
 
 function latestEnd(doc: StudyData): number {
@@ -47,7 +49,14 @@ async function benchSize(report: Report, name: string, size: BigDocumentSize, ro
     const clock = new ManualClock(latestEnd(doc) + 3_600_000);
     const service = new QuonaService(store, clock);
     let received = 0;
-    service.subscribe(() => received++);
+    let pushMs = 0;
+    const delta = new DocumentDelta();
+    service.subscribe((published) => {
+      received++;
+      const start = performance.now();
+      delta.message(published as unknown as Record<string, unknown>);
+      pushMs += performance.now() - start;
+    });
 
     const task = service.snapshot().tasks[1];
     let spent = 0;
@@ -67,20 +76,27 @@ async function benchSize(report: Report, name: string, size: BigDocumentSize, ro
     const logBefore = logBytes();
     storeMs = 0;
     commitMs = 0;
+    pushMs = 0;
     const ticks: number[] = [];
+    const cpu: number[] = [];
     const outside: number[] = [];
     for (let i = 0; i < rounds; i++) {
       clock.advance(1000);
       const stored = storeMs;
+      const cpuStart = process.cpuUsage();
       const start = performance.now();
       service.checkpoint();
       const took = performance.now() - start;
+      const used = process.cpuUsage(cpuStart);
+      cpu.push((used.user + used.system) / 1000);
       spent += took;
       ticks.push(took);
       outside.push(took - (storeMs - stored));
     }
     report(`${name}: checkpoint tick in a block`, spent / rounds, "ms");
     report(`${name}: checkpoint tick in a block, median`, median(ticks), "ms");
+    report(`${name}: checkpoint tick in a block, median process CPU`, median(cpu), "ms");
+    report(`${name}: of which the push encoding (tick)`, pushMs / rounds, "ms");
     report(`${name}: of which the store's save (tick)`, storeMs / rounds, "ms");
     report(`${name}: of which the commit and its flush (tick)`, commitMs / rounds, "ms");
     report(`${name}: tick outside the store's save, median`, median(outside), "ms");

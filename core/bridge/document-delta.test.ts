@@ -124,3 +124,26 @@ test("a long list sends the records changed in place, or its changed tail when m
     snapshot = next;
   }
 });
+
+test("a frozen list holding records that are not frozen is compared by content while any is not", () => {
+  const delta = new DocumentDelta();
+  const doc = richDocument();
+  const kept = Object.freeze({ ...doc.tasks[0], id: "frozen" });
+  const open = { ...doc.tasks[0], id: "open" };
+  const later = Object.freeze({ ...doc.tasks[0], id: "later" });
+  const steps: ((last: readonly unknown[]) => readonly unknown[])[] = [
+    () => Object.freeze([kept, open]),
+    () => ((open.title = "Cambiada en una lista nueva"), Object.freeze([kept, open])),
+    (last) => ((open.title = "Cambiada en la misma lista"), last),
+    () => Object.freeze([kept, later]),
+    (last) => Object.freeze([...last, Object.freeze({ ...later, id: "added" })]),
+  ];
+  let page: Record<string, unknown> | null = null;
+  let tasks: readonly unknown[] = [];
+  for (const step of steps) {
+    tasks = step(tasks);
+    const next = { ...doc, tasks };
+    page = applyDelta(page, send(delta, next).payload);
+    expect(JSON.stringify(page)).toBe(JSON.stringify(next));
+  }
+});

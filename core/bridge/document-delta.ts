@@ -5,7 +5,10 @@
 //
 // The service pushes deep-frozen snapshots that reuse every unchanged record object, so a frozen
 // value that is the very object sent last time is unchanged and is neither encoded nor compared.
-// Anything not frozen might have been changed in place and is compared by its JSON text.
+// Anything not frozen might have been changed in place and is compared by its JSON text. A frozen
+// list whose sent items were all frozen is looked at only where it holds other records.
+
+import { changedPositions } from "../../src/shared/list-changes.js";
 
 /** The internal push that carries a document's changes; the page turns it into "quona:data". */
 export const DATA_DELTA_EVENT = "orvane:data-delta";
@@ -22,7 +25,7 @@ interface SentList {
   list: true;
   source: readonly unknown[];
   items: readonly unknown[];
-  texts: (string | undefined)[];
+  texts: ReadonlyMap<number, string>;
 }
 
 type Sent = SentValue | SentList;
@@ -96,27 +99,42 @@ export class DocumentDelta {
   /** Records what is sent of one list; its change as JSON text, or null when it is unchanged. */
   private listChange(value: unknown[], old: SentList | undefined, next: Map<string, Sent>, key: string): string | null {
     const frozen = Object.isFrozen(value);
-    if (old !== undefined && frozen && value === old.source && old.items === old.source) {
+    // Both frozen and every sent item frozen: the items at unchanged places are frozen and the same.
+    const followed = old !== undefined && frozen && old.items === old.source && old.texts.size === 0;
+    if (followed && value === old.source) {
       next.set(key, old);
       return null;
     }
-    const texts: (string | undefined)[] = new Array<string | undefined>(value.length);
-    const textOf = (i: number) => (texts[i] ??= encodeValue(value[i]));
+    const texts = new Map<number, string>();
+    const textOf = (i: number) => {
+      let text = texts.get(i);
+      if (text === undefined) texts.set(i, (text = encodeValue(value[i])));
+      return text;
+    };
     const limit = old === undefined ? 0 : Math.min(old.items.length, value.length);
+    const candidates = followed ? changedPositions(old.source, value) : undefined;
     const changed: number[] = [];
-    for (let i = 0; i < limit; i += 1) {
-      if (!same(value[i], old!.items[i], old!.texts[i], () => textOf(i))) changed.push(i);
-    }
-    for (let i = 0; i < value.length; i += 1) if (!stable(value[i])) textOf(i);
-    next.set(key, { list: true, source: value, items: frozen ? value : value.slice(), texts });
+    const compare = (i: number) => {
+      if (!same(value[i], old!.items[i], old!.texts.get(i), () => textOf(i))) changed.push(i);
+    };
+    if (candidates !== undefined) for (const i of candidates) compare(i);
+    else for (let i = 0; i < limit; i += 1) compare(i);
+    // The texts of unfrozen items are kept, to see whether they change in place.
+    const kept = new Map<number, string>();
+    const remember = (i: number) => {
+      if (!stable(value[i])) kept.set(i, textOf(i));
+    };
+    if (candidates !== undefined) for (const i of candidates) remember(i);
+    for (let i = candidates !== undefined ? limit : 0; i < value.length; i += 1) remember(i);
+    next.set(key, { list: true, source: value, items: frozen ? value : value.slice(), texts: kept });
     if (old !== undefined && changed.length === 0 && limit === old.items.length && limit === value.length) return null;
     if (changed.length > 0 && changed.length <= Math.max(MAX_EDITS, limit / 8)) {
       const edits = changed.map((i) => `[${i},${textOf(i)}]`).join(",");
       return `{"keep":${limit},"edits":[${edits}],"tail":${JSON.stringify(value.slice(limit))}}`;
     }
-    const keep = changed.length > 0 ? changed[0] : limit;
+    const from = changed.length > 0 ? changed[0] : limit;
     // One stringify of the tail is about twice as fast as joining the items' own texts.
-    return `{"keep":${keep},"tail":${JSON.stringify(keep === 0 ? value : value.slice(keep))}}`;
+    return `{"keep":${from},"tail":${JSON.stringify(from === 0 ? value : value.slice(from))}}`;
   }
 }
 

@@ -9,10 +9,10 @@ const DAYS = ["2026-03-02", "2026-03-03"];
 const plain = (segments: readonly StudySegment[], day: string) =>
   segments.filter((s) => s.day === day).reduce((sum, s) => sum + s.durationMs, 0);
 
-it("follows a running block's lists and anything else that comes", () => {
+it("follows a running block's lists and anything else that comes, frozen lists or not", () => {
   const step = fc.tuple(fc.constantFrom("extend", "add", "drop", "fraction", "other list", "other day"), fc.nat(1), fc.integer({ min: 1, max: 5000 }));
   fc.assert(
-    fc.property(fc.array(step, { minLength: 1, maxLength: 20 }), (steps) => {
+    fc.property(fc.array(step, { minLength: 1, maxLength: 20 }), fc.boolean(), (steps, frozen) => {
       const study = new DayStudy();
       let segments: StudySegment[] = [makeSegment({ sessionId: "s", subjectId: "maths", day: DAYS[0], durationMs: 1000 })];
       let day = DAYS[0];
@@ -23,6 +23,7 @@ it("follows a running block's lists and anything else that comes", () => {
         else if (kind === "other list") segments = segments.map((s) => ({ ...s }));
         else if (kind === "other day") day = DAYS[pick];
         else segments = [...segments, makeSegment({ sessionId: "s", subjectId: "maths", day: DAYS[pick], durationMs: kind === "fraction" ? ms / 7 : ms })];
+        if (frozen) Object.freeze(segments);
         expect(study.of(segments, day)).toBe(plain(segments, day));
       }
     }),
