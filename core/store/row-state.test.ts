@@ -27,7 +27,7 @@ const edits: Record<string, Edit> = {
     const last = doc.segments.at(-1);
     if (last) last.durationMs += 1000 + n;
   },
-  appendSegment: (doc, n) => void doc.segments.push(makeSegment({ id: `segment-${n}-${doc.segments.length}` })),
+  appendSegment: (doc, n) => void doc.segments.push(makeSegment({ id: `segment-${n}-${doc.segments.length}`, sessionId: "s", subjectId: "maths" })),
   dropSegments: (doc) => void (doc.segments = []),
   profile: (doc, n) => void (doc.profile && (doc.profile.dailyMinutes = 30 + (n % 90))),
 };

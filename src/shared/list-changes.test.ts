@@ -30,7 +30,7 @@ describe("changedPositions", () => {
         expect(changedPositions(before, after)).toEqual(walk(before, after));
         expect(changedPositions(before, after)).toEqual(walk(before, after));
         // A list that can still change is looked at again.
-        if (!frozen && at < y.length) y[at] = {};
+        if (!frozen && at < y.length) y[at] = { n: 0 };
         expect(changedPositions(before, after)).toEqual(walk(before, after));
         // Another earlier list is not mistaken for the one remembered.
         expect(changedPositions(Object.freeze([...before].reverse()), after)).toEqual(walk([...before].reverse(), after));
