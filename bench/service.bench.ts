@@ -57,6 +57,8 @@ async function benchSize(report: Report, name: string, size: BigDocumentSize, ro
       delta.message(published as unknown as Record<string, unknown>);
       pushMs += performance.now() - start;
     });
+    // The page's first document, sent whole when it connects.
+    delta.message(service.snapshot() as unknown as Record<string, unknown>);
 
     const task = service.snapshot().tasks[1];
     let spent = 0;

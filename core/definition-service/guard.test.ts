@@ -1,4 +1,7 @@
+import fc from "fast-check";
+import { freeze, produce } from "immer";
 import { describe, expect, it } from "vitest";
+import type { StudyData } from "../../src/domain/types.js";
 import { definitionCard, definitionDocument } from "../../test/definition-fixtures.js";
 import { validateData } from "../validation/index.js";
 import { materializeGuarded } from "./guard.js";
@@ -40,5 +43,29 @@ describe("guarded materialisation", () => {
     const before = structuredClone(data);
     expect(materializeGuarded(data, TODAY)).toEqual({ changed: false, failure: "Asignatura: texto no válido." });
     expect(data).toEqual(before);
+  });
+
+  it("answers for frozen copies as it does afresh, along any change of what it reads", () => {
+    type Edit = (doc: StudyData, n: number) => void;
+    const edits: Edit[] = [
+      (doc, n) => void (doc.tasks = doc.tasks.filter((_, i) => i !== n % Math.max(1, doc.tasks.length))),
+      (doc, n) => void doc.tasks.push({ ...doc.tasks[0], id: `defplan_plan-1_2026-03-${String(2 + (n % 20)).padStart(2, "0")}` }),
+      (doc) => void delete doc.definitionPlans![0].assignments,
+      (doc, n) => void (doc.definitionPlans![0].active = n % 2 === 0),
+      (doc, n) => void (doc.definitionPlans![0].countPerDay = 1 + (n % 900)),
+      (doc, n) => void (doc.definitions = doc.definitions!.filter((_, i) => i !== n % 4)),
+      (doc, n) => void (doc.subjects[0].name = `Asignatura ${n}`),
+      () => {},
+    ];
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.nat(edits.length - 1), fc.nat(100)), { minLength: 1, maxLength: 10 }), (steps) => {
+        let doc = freeze(definitionDocument(), true);
+        for (const [edit, n] of steps) {
+          doc = produce(doc, (draft) => edits[edit](draft as StudyData, n));
+          expect(definitionPlansPending(doc)).toBe(definitionPlansPending(structuredClone(doc)));
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });

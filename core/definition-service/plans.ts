@@ -135,12 +135,22 @@ export function storeSchedule(data: StudyData, plan: DefinitionPlan): void {
 export function definitionPlansPending(data: StudyData): boolean {
   const plans = data.definitionPlans;
   if (!plans?.length) return false;
+  // Asked every second: the answer stands while the lists it reads are the same frozen ones.
+  const reads = [data.tasks, data.definitions, data.subjects] as const;
+  const remembered = pendingKnown.get(plans);
+  if (remembered !== undefined && reads.every((list, i) => list === remembered.reads[i])) return remembered.pending;
   const known = new Known(data);
-  return plans.some((plan) => {
+  const pending = plans.some((plan) => {
     const work = planWork(data, plan, known);
     return (work.unstored || work.tasks.length > 0) && fits(data, work);
   });
+  if (Object.isFrozen(plans) && plans.every((plan) => Object.isFrozen(plan)) && reads.every((list) => list === undefined || Object.isFrozen(list))) {
+    pendingKnown.set(plans, { reads, pending });
+  }
+  return pending;
 }
+
+const pendingKnown = new WeakMap<readonly DefinitionPlan[], { reads: readonly unknown[]; pending: boolean }>();
 
 /**
  * Stores missing schedules and appends missing plan tasks, plan by plan; true when the document
