@@ -178,7 +178,10 @@ function putTask(data: StudyData, task: Task, old: Task | undefined, ctx: Comman
   const session = sessionById(data, timer.sessionId);
   if (session) {
     if (task.done && !old?.done && !session.completedTaskIds.includes(task.id)) session.completedTaskIds.push(task.id);
-    if (!task.done) session.completedTaskIds = session.completedTaskIds.filter((id) => id !== task.id);
+    // Left alone unless it changes, so the sessions stay the saved ones.
+    if (!task.done && session.completedTaskIds.includes(task.id)) {
+      session.completedTaskIds = session.completedTaskIds.filter((id) => id !== task.id);
+    }
   }
   if (timer.taskId === task.id) {
     // The edited record decides the session's subject, not the one it replaces.
