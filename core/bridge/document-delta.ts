@@ -70,6 +70,11 @@ export class DocumentDelta {
 
   /** The JSON text of the push message for this document. */
   message(document: Record<string, unknown>): string {
+    return `{"event":${JSON.stringify(DATA_DELTA_EVENT)},"payload":${this.payload(document)}}`;
+  }
+
+  /** The JSON text of this document's changes since the latest one; it becomes the latest. */
+  payload(document: Record<string, unknown>): string {
     const set: string[] = [];
     const lists: string[] = [];
     const order = Object.keys(document);
@@ -93,7 +98,7 @@ export class DocumentDelta {
     }
     this.previous = next;
     this.latest = document;
-    return `{"event":${JSON.stringify(DATA_DELTA_EVENT)},"payload":{"order":${JSON.stringify(order)},"set":{${set.join(",")}},"lists":{${lists.join(",")}}}}`;
+    return `{"order":${JSON.stringify(order)},"set":{${set.join(",")}},"lists":{${lists.join(",")}}}`;
   }
 
   /** Records what is sent of one list; its change as JSON text, or null when it is unchanged. */

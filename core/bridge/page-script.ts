@@ -164,6 +164,17 @@ function pageMain(config: PageScriptInput, messages: Messages, rebuild: ApplyDel
     }, wait);
   }
 
+  /** A new whole document, as a listener would get, never the listener's own object. */
+  function ownCopy(base: Record<string, unknown>): Record<string, unknown> {
+    // Its lists are its own too: a caller may change an answer without touching the listeners'.
+    const lists: DeltaPayload["lists"] = {};
+    for (const key of Object.keys(base)) {
+      const value = base[key];
+      if (Array.isArray(value)) lists[key] = { keep: value.length, tail: [] };
+    }
+    return rebuild(base, { order: Object.keys(base), set: {}, lists });
+  }
+
   function receive(data: unknown): void {
     if (typeof data !== "string") return;
     let message: Record<string, unknown>;
@@ -176,19 +187,18 @@ function pageMain(config: PageScriptInput, messages: Messages, rebuild: ApplyDel
       const request = pending.get(message.id);
       if (!request) return;
       pending.delete(message.id);
+      const current = request.socket === socket;
       if (message.ok === true && message.pushed === true) {
-        // A new whole document, as a listener would get, never the listener's own object.
-        const base = request.socket === socket ? lastDocument : null;
-        if (base) {
-          // Its lists are its own too: a caller may change an answer without touching the listeners'.
-          const lists: DeltaPayload["lists"] = {};
-          for (const key of Object.keys(base)) {
-            const value = base[key];
-            if (Array.isArray(value)) lists[key] = { keep: value.length, tail: [] };
-          }
-          request.resolve(rebuild(base, { order: Object.keys(base), set: {}, lists }));
-        }
+        if (current && lastDocument) request.resolve(ownCopy(lastDocument));
         else request.reject(new Error(messages.lost));
+      } else if (message.ok === true && typeof message.document === "object" && message.document !== null) {
+        // The core's changes are against what this socket last carried.
+        if (!current) {
+          request.reject(new Error(messages.lost));
+          return;
+        }
+        lastDocument = rebuild(lastDocument, message.document as DeltaPayload);
+        request.resolve(ownCopy(lastDocument));
       } else if (message.ok === true) request.resolve(receivedValue(request.channel, message.value));
       else request.reject(new Error(typeof message.message === "string" ? message.message : messages.lost));
       return;

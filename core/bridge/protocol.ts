@@ -42,6 +42,13 @@ export interface PushedReply {
   pushed: true;
 }
 
+/** The answer whose value is a document, as changes against the one the page rebuilt last. */
+export interface DocumentReply {
+  id: number;
+  ok: true;
+  document: unknown;
+}
+
 export interface BridgePush {
   event: string;
   payload: unknown;

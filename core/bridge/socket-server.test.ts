@@ -52,28 +52,40 @@ async function until(ready: () => boolean): Promise<void> {
   expect(ready()).toBe(true);
 }
 
-test("an answer that is the document just pushed goes as a marker; anything else goes whole", async () => {
+test("a document answer goes as changes against what the page has, then as a marker while it stands", async () => {
   const registry = new ChannelRegistry();
   const first = share(structuredClone(richDocument()));
   let answer: unknown = first;
   registry.register("read", () => answer);
+  registry.register("dataPath", () => answer);
   const { bridge, received, ask } = await connectedBridge(registry);
+  const pushes = () => received.filter((m) => m.event === DATA_DELTA_EVENT).map((m) => m.payload as DeltaPayload);
 
-  // Nothing pushed yet: the whole document.
-  expect(await ask("quona:read")).toEqual({ id: 1, ok: true, value: JSON.parse(JSON.stringify(first)) });
-
-  bridge.pushDocument(first);
+  // Nothing sent yet: the whole document, as changes against nothing.
+  const whole = await ask("quona:read");
+  expect(Object.keys(whole)).toEqual(["id", "ok", "document"]);
+  let page = applyDelta(null, whole.document as DeltaPayload);
+  expect(page).toEqual(JSON.parse(JSON.stringify(first)));
+  // The page has it now: asked again, or pushed, it costs nothing more.
   expect(await ask("quona:read")).toEqual({ id: 2, ok: true, pushed: true });
-  const push = received.find((m) => m.event === DATA_DELTA_EVENT)!;
-  expect(applyDelta(null, push.payload as DeltaPayload)).toEqual(first);
+  bridge.pushDocument(first);
+  await until(() => pushes().length === 1);
+  expect(pushes()[0]).toMatchObject({ set: {}, lists: {} });
+  expect(await ask("quona:read")).toEqual({ id: 3, ok: true, pushed: true });
 
-  // An equal copy that is not the pushed object, or a newer document, is sent whole.
-  answer = structuredClone(first);
-  expect(await ask("quona:read")).toEqual({ id: 3, ok: true, value: answer });
+  // A newer frozen document: just the list that changed.
   const second = share({ ...structuredClone(first), tasks: [] }, first);
-  expect(second).not.toBe(first);
   answer = second;
-  expect(await ask("quona:read")).toEqual({ id: 4, ok: true, value: JSON.parse(JSON.stringify(second)) });
+  const changes = (await ask("quona:read")).document as DeltaPayload;
+  expect(Object.keys(changes.lists)).toEqual(["tasks"]);
+  page = applyDelta(page, changes);
+  expect(page).toEqual(JSON.parse(JSON.stringify(second)));
+
+  // What is not frozen may change in place, and another channel's answer is no document: both whole.
+  answer = structuredClone(second);
+  expect(await ask("quona:read")).toEqual({ id: 5, ok: true, value: answer });
+  answer = first;
+  expect(await ask("quona:dataPath")).toEqual({ id: 6, ok: true, value: JSON.parse(JSON.stringify(first)) });
 });
 
 /** Sends a raw upgrade request and resolves the status line of the answer, or "closed". */

@@ -18,6 +18,7 @@ import {
 import { packReply, unpackRequest } from "./byte-lists.js";
 import { DocumentDelta } from "./document-delta.js";
 import type { ChannelRegistry } from "./registry.js";
+import { BRIDGE_CHANNELS } from "../../src/shared/bridge-api.js";
 
 const TOKEN_LIFETIME_MS = 15_000;
 const LARGE_MESSAGE_BYTES = 1024 * 1024;
@@ -47,6 +48,8 @@ export interface BridgeSocketOptions {
   now?: () => number;
   /** Longest request accepted, in characters. */
   maxRequestChars?: number;
+  /** Channels whose answer is the whole document; default: read and command. */
+  documentChannels?: readonly string[];
 }
 
 export class BridgeSocketServer {
@@ -57,10 +60,12 @@ export class BridgeSocketServer {
   private readonly delta = new DocumentDelta();
   private readonly now: () => number;
   private readonly maxRequestChars: number;
+  private readonly documentChannels: ReadonlySet<string>;
 
   constructor(private readonly options: BridgeSocketOptions) {
     this.now = options.now ?? Date.now;
     this.maxRequestChars = options.maxRequestChars ?? MAX_REQUEST_CHARS;
+    this.documentChannels = new Set(options.documentChannels ?? [BRIDGE_CHANNELS.read, BRIDGE_CHANNELS.command]);
     this.wss = new WebSocketServer({ noServer: true, maxPayload: maxPayloadBytes(this.maxRequestChars), perMessageDeflate: false });
   }
 
@@ -190,6 +195,12 @@ export class BridgeSocketServer {
       ws.send(JSON.stringify(pushed));
       return;
     }
+    // A document the page lacks goes as changes against the latest one it has, and becomes the
+    // latest: the next read of it, and the next push, cost only what changed.
+    if (reply.ok && ws === this.current && this.documentChannels.has(request.channel) && frozenRecord(reply.value)) {
+      ws.send(`{"id":${request.id},"ok":true,"document":${this.delta.payload(reply.value)}}`);
+      return;
+    }
     let answer: string;
     try {
       answer = JSON.stringify(reply);
@@ -204,6 +215,10 @@ export class BridgeSocketServer {
 function refuse(socket: Duplex): void {
   socket.end(FORBIDDEN_RESPONSE, () => socket.destroy());
   setTimeout(() => socket.destroy(), 1000).unref();
+}
+
+function frozenRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value) && Object.isFrozen(value);
 }
 
 function byteLength(data: RawData): number {

@@ -79,3 +79,12 @@ test("after many pushes each answer is exactly the core's document, as a new obj
   });
   expect(kept).toEqual({ tasks: 3, profile: true, listened: 3 });
 });
+
+test("reads of a document the page already has are whole, equal and each its own", async () => {
+  const result = await t.page.evaluate(async () => {
+    const [first, second] = await Promise.all([window.quona.read(), window.quona.read()]);
+    return { first: JSON.stringify(first), second: JSON.stringify(second), own: first !== second && first.tasks !== second.tasks };
+  });
+  const core = JSON.stringify(t.app.service.snapshot());
+  expect(result).toEqual({ first: core, second: core, own: true });
+});
