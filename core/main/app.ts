@@ -148,10 +148,12 @@ async function onAppReady(
     // Chromium starts while the store opens and the service starts.
     const profileDir = join(userDataDir, "chromium");
     ensurePrivateDir(profileDir);
-    const launching = AppWindow.launch({ ...options.window, env: options.window?.env ?? env, profileDir });
+    const { window: launching, spawned } = AppWindow.start({ ...options.window, env: options.window?.env ?? env, profileDir });
     // Its failure is taken up where the window is awaited, not as a stray rejection meanwhile.
     launching.catch(() => undefined);
     cleanups.push(async () => (await launching.catch(() => null))?.close());
+    // Opening the store keeps the loop busy: Chromium's process is started first.
+    await spawned;
 
     const failSaves = options.failSaves;
     const store = await openDataFolder(dataDir, {

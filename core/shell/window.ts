@@ -1,5 +1,7 @@
 // The one window: Chromium in app mode, driven from this process over the DevTools pipe.
 import { chromium, type BrowserContext, type CDPSession, type Dialog, type Frame, type Page, type Route } from "playwright-core";
+import { subscribe, unsubscribe } from "node:diagnostics_channel";
+import type { ChildProcess } from "node:child_process";
 import { accessSync, constants, readlinkSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { navigationAllowed, requestAllowed, type RequestRules } from "./request-rules.js";
@@ -136,9 +138,44 @@ export class AppWindow {
   ) {}
 
   static async launch(options: WindowLaunchOptions): Promise<AppWindow> {
+    return await AppWindow.start(options).window;
+  }
+
+  /**
+   * Launches the window; `spawned` settles once Chromium's process exists (or the launch has
+   * failed). The driver's steps before that wait on the event loop, so a caller about to keep the
+   * loop busy for a while waits for it first: Chromium then starts meanwhile rather than after.
+   */
+  static start(options: WindowLaunchOptions): { window: Promise<AppWindow>; spawned: Promise<void> } {
+    let executable: string;
+    try {
+      executable = options.executablePath ?? findChromium(options.env ?? process.env);
+    } catch (error) {
+      return { window: Promise.reject(error as Error), spawned: Promise.resolve() };
+    }
+    let spawnedDone!: () => void;
+    const spawned = new Promise<void>((resolve) => (spawnedDone = resolve));
+    // Told as each child process is made, before its program starts; it is ours once it runs it.
+    const onChild = (message: unknown) => {
+      const child = (message as { process?: ChildProcess }).process;
+      queueMicrotask(() => {
+        if (child?.spawnfile === executable) stop();
+      });
+    };
+    const stop = () => {
+      unsubscribe("child_process", onChild);
+      spawnedDone();
+    };
+    subscribe("child_process", onChild);
+    const window = AppWindow.open(options, executable);
+    window.then(stop, stop);
+    return { window, spawned };
+  }
+
+  private static async open(options: WindowLaunchOptions, executable: string): Promise<AppWindow> {
     const asRoot = process.getuid?.() === 0;
     const context = await chromium.launchPersistentContext(options.profileDir, {
-      executablePath: options.executablePath ?? findChromium(options.env ?? process.env),
+      executablePath: executable,
       headless: false,
       viewport: null,
       // Chromium refuses to start its sandbox as root; for everyone else it stays on.
