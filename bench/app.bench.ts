@@ -3,6 +3,7 @@
 // the CPU of the core and of every Chromium process over a minute idle and a minute with a block
 // running, and a command's round trip through the bridge while the block runs.
 import { execFileSync, spawn } from "node:child_process";
+import { CORE_NODE_FLAGS } from "../core/main/node-flags.js";
 import { readFileSync, readdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -110,14 +111,14 @@ function reportCpu(report: Report, label: string, cpu: Cpu): void {
 /** The window's own flags, as users run it; ORVANE_BENCH_TEST_GL=1 adds the tests' software GL. */
 const WINDOW = process.env.ORVANE_BENCH_TEST_GL === "1" ? undefined : { extraArgs: [] };
 
-async function startMedium(dir: string): Promise<{ t: TestApp; startUp: number }> {
-  const started = performance.now();
-  const t = await startTestApp({ dir, window: WINDOW });
-  await t.page.waitForFunction(() => "quona" in window);
-  // The document stays in the page: handing it back to this process is no part of a start.
-  await t.page.evaluate(async () => void (await window.quona.read()));
-  return { t, startUp: performance.now() - started };
+/** One start of the core, in a new process started as `npm start` starts it, to the page's first document. */
+function startUp(dir: string): number {
+  const args = [...CORE_NODE_FLAGS, ...process.execArgv, join(here, "app-start.ts"), dir];
+  const out = execFileSync(process.execPath, args, { encoding: "utf8" });
+  return (JSON.parse(out.trim().split("\n").at(-1) ?? "{}") as { startUp: number }).startUp;
 }
+
+const START_UPS = 5;
 
 const RSS_SETTLE_MS = 15_000;
 
@@ -125,7 +126,7 @@ const RSS_SETTLE_MS = 15_000;
 async function coreRss(userDataDir: string): Promise<number> {
   const home = dirname(userDataDir);
   const env = { ...process.env, HOME: home, XDG_CONFIG_HOME: join(home, "config") };
-  const child = spawn(process.execPath, [BUILT_ENTRY, `--user-data-dir=${userDataDir}`], { env, stdio: "ignore" });
+  const child = spawn(process.execPath, [...CORE_NODE_FLAGS, BUILT_ENTRY, `--user-data-dir=${userDataDir}`], { env, stdio: "ignore" });
   const exited = new Promise((resolve) => child.once("exit", resolve));
   try {
     await new Promise((resolve) => setTimeout(resolve, RSS_SETTLE_MS));
@@ -144,13 +145,11 @@ export default async function (report: Report): Promise<void> {
   try {
     execFileSync(process.execPath, [...process.execArgv, join(here, "seed-document.ts"), join(dir, "user"), "medium"]);
     const startUps: number[] = [];
-    for (let run = 0; run < 3; run++) {
-      const { t, startUp } = await startMedium(dir);
-      startUps.push(startUp);
-      if (run < 2) await t.close({ keep: true });
-      else await measure(t, report);
-    }
-    report("medium: start-up to the page's first document (median of 3)", median(startUps), "ms");
+    for (let run = 0; run < START_UPS; run++) startUps.push(startUp(dir));
+    report(`medium: start-up to the page's first document, each in a new process (median of ${START_UPS})`, median(startUps), "ms");
+    const t = await startTestApp({ dir, window: WINDOW });
+    await t.page.waitForFunction(() => "quona" in window);
+    await measure(t, report);
     report(`medium: core rss ${RSS_SETTLE_MS / 1000} s after its start, run alone`, await coreRss(join(dir, "user")), "MB");
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -15,12 +15,12 @@ afterEach(() => {
 });
 
 /** A bridge on a real HTTP server. */
-async function listeningBridge(registry: ChannelRegistry, maxRequestChars?: number) {
+async function listeningBridge(registry: ChannelRegistry, maxRequestChars?: number, onDocumentSent?: () => void) {
   const http = createServer();
   await new Promise<void>((done) => http.listen(0, "127.0.0.1", done));
   const port = (http.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;
-  const bridge = new BridgeSocketServer({ registry, host: `127.0.0.1:${port}`, pageOrigin: origin, maxRequestChars });
+  const bridge = new BridgeSocketServer({ registry, host: `127.0.0.1:${port}`, pageOrigin: origin, maxRequestChars, onDocumentSent });
   http.on("upgrade", (request, socket, head) => bridge.handleUpgrade(request, socket, head));
   closers.push(() => {
     bridge.close();
@@ -30,8 +30,8 @@ async function listeningBridge(registry: ChannelRegistry, maxRequestChars?: numb
 }
 
 /** A bridge and a trusted client socket that records what it receives. */
-async function connectedBridge(registry: ChannelRegistry, maxRequestChars?: number) {
-  const { bridge, port, origin } = await listeningBridge(registry, maxRequestChars);
+async function connectedBridge(registry: ChannelRegistry, maxRequestChars?: number, onDocumentSent?: () => void) {
+  const { bridge, port, origin } = await listeningBridge(registry, maxRequestChars, onDocumentSent);
   const ws = new WebSocket(`ws://127.0.0.1:${port}${BRIDGE_PATH}?t=${bridge.issueToken()}`, { origin });
   const received: Record<string, unknown>[] = [];
   ws.on("message", (data) => received.push(JSON.parse(String(data)) as Record<string, unknown>));
@@ -58,7 +58,8 @@ test("a document answer goes as changes against what the page has, then as a mar
   let answer: unknown = first;
   registry.register("read", () => answer);
   registry.register("dataPath", () => answer);
-  const { bridge, received, ask } = await connectedBridge(registry);
+  const sent: string[] = [];
+  const { bridge, received, ask } = await connectedBridge(registry, undefined, () => sent.push("document"));
   const pushes = () => received.filter((m) => m.event === DATA_DELTA_EVENT).map((m) => m.payload as DeltaPayload);
 
   // Nothing sent yet: the whole document, as changes against nothing.
@@ -72,6 +73,8 @@ test("a document answer goes as changes against what the page has, then as a mar
   await until(() => pushes().length === 1);
   expect(pushes()[0]).toMatchObject({ set: {}, lists: {} });
   expect(await ask("quona:read")).toEqual({ id: 3, ok: true, pushed: true });
+  // Told of the answer and of the push, never of a marker.
+  expect(sent).toEqual(["document", "document"]);
 
   // A newer frozen document: just the list that changed.
   const second = share({ ...structuredClone(first), tasks: [] }, first);

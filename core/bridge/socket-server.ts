@@ -48,6 +48,8 @@ export interface BridgeSocketOptions {
   now?: () => number;
   /** Longest request accepted, in characters. */
   maxRequestChars?: number;
+  /** Called after each document sent to the page, pushed or as an answer. */
+  onDocumentSent?: () => void;
   /** Channels whose answer is the whole document; default: read and command. */
   documentChannels?: readonly string[];
 }
@@ -110,6 +112,7 @@ export class BridgeSocketServer {
     const ws = this.current;
     if (!ws || ws.readyState !== ws.OPEN) return;
     ws.send(this.delta.message(document as Record<string, unknown>));
+    this.options.onDocumentSent?.();
   }
 
   close(): void {
@@ -199,6 +202,7 @@ export class BridgeSocketServer {
     // latest: the next read of it, and the next push, cost only what changed.
     if (reply.ok && ws === this.current && this.documentChannels.has(request.channel) && frozenRecord(reply.value)) {
       ws.send(`{"id":${request.id},"ok":true,"document":${this.delta.payload(reply.value)}}`);
+      this.options.onDocumentSent?.();
       return;
     }
     let answer: string;

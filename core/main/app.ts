@@ -83,6 +83,8 @@ export interface RunningApp {
   /** How many times the window was brought forward. */
   readonly shows: number;
   showMainWindow(): Promise<void>;
+  /** Resolves once the page has been sent its first document. */
+  readonly firstDocument: Promise<void>;
   /** Resolves once the window has closed and the shutdown has run. */
   readonly finished: Promise<void>;
   /** Closes the window without asking and shuts down. */
@@ -231,8 +233,11 @@ async function onAppReady(
       push,
     });
 
+    let documentSent!: () => void;
+    const firstDocument = new Promise<void>((resolve) => (documentSent = resolve));
     bridge = new BridgeSocketServer({
       registry,
+      onDocumentSent: () => documentSent(),
       host: `127.0.0.1:${server.port}`,
       pageOrigin,
       onConnect: () => activity.sendGuard(service.snapshot(), true),
@@ -372,6 +377,7 @@ async function onAppReady(
         return shows;
       },
       showMainWindow,
+      firstDocument,
       finished,
       quit: async () => {
         await window.close();

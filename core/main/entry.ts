@@ -4,6 +4,7 @@ import { NotifySendNotifier } from "../shell/notifier.js";
 import { DataFolderInUseError, StartupError } from "../store/index.js";
 import { STARTUP_FAILED_TITLE, startOrvane } from "./app.js";
 import { dataDirFrom, devUrlFrom, userDataDirFrom } from "./config.js";
+import { collectOnceAfter } from "./node-flags.js";
 
 function describe(error: unknown): string {
   // Messages written for the user, the system's error already inside, are shown as they stand.
@@ -48,6 +49,7 @@ async function main(): Promise<number> {
   // Another Orvane holds these folders and has been asked to come forward.
   if (!app) return 0;
   running = app;
+  collectOnceAfter(app.firstDocument);
   if (stopRequested) void app.quit();
   await app.finished;
   return 0;

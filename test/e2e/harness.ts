@@ -16,6 +16,7 @@ import { emptyDoc, makeProfile, makeSubject } from "../builders.js";
 import { copyDatabaseFiles } from "../database-files.js";
 import { TEST_BROWSER_ARGS, chromiumPath } from "./chromium.js";
 import { WINDOW_ARGS } from "../../core/shell/window.js";
+import { CORE_NODE_FLAGS } from "../../core/main/node-flags.js";
 import { SealedSecrets } from "../../core/shell/secure-storage.js";
 import { randomBytes } from "node:crypto";
 
@@ -177,7 +178,7 @@ export interface EntryRun {
 
 /** Spawns the built entry with the given arguments and environment. */
 export function runEntry(args: string[], env: NodeJS.ProcessEnv): EntryRun {
-  const child = spawn(process.execPath, [BUILT_ENTRY, ...args], { env, stdio: ["ignore", "pipe", "pipe"] });
+  const child = spawn(process.execPath, [...CORE_NODE_FLAGS, BUILT_ENTRY, ...args], { env, stdio: ["ignore", "pipe", "pipe"] });
   let output = "";
   child.stdout?.on("data", (chunk) => (output += String(chunk)));
   child.stderr?.on("data", (chunk) => (output += String(chunk)));
