@@ -14,6 +14,7 @@ export default async function (report: Report) {
   const pushes: number[] = [];
   let cold = 0;
   let cells = 0;
+  let settled = 0;
   for (let run = 0; run < 9; run++) {
     // A fresh copy each run, so no table built by an earlier run is reused.
     let data = structuredClone(base);
@@ -23,6 +24,9 @@ export default async function (report: Report) {
     if (run === 0) cold = first;
     if (run > 1) firsts.push(first);
     cells = page.host.querySelectorAll(".habit-cell").length;
+    // What the page draws in the frames after its first (the table's margins) comes before the pushes.
+    await new Promise((done) => setTimeout(done, 100));
+    settled = page.host.querySelectorAll(".habit-cell").length;
     for (let push = 0; push < 40; push++) {
       data = grown(data);
       const ms = page.draw(data);
@@ -30,7 +34,7 @@ export default async function (report: Report) {
     }
     page.unmount();
   }
-  report(`tracker year, 30 habits: first drawing (${cells} habit cells drawn)`, median(firsts), "ms");
+  report(`tracker year, 30 habits: first drawing (${cells} habit cells drawn, ${settled} once settled)`, median(firsts), "ms");
   report("tracker year, 30 habits: first drawing with the code not yet warm", cold, "ms");
   report("tracker year, 30 habits: drawing after today's segment grows, p95", p95(pushes), "ms");
   report("tracker year, 30 habits: drawing after today's segment grows, median", median(pushes), "ms");

@@ -9,14 +9,17 @@ const NARROW: Intl.DateTimeFormatOptions = { weekday: "narrow" };
 /** A day column's width with the table's spacing (tracker.css). */
 const PITCH = 26;
 const NAME_COLUMN = 184;
-/** Days drawn beyond each side of the view, so a scroll shows drawn cells while the next ones come. */
+/**
+ * Days drawn beyond each side of the view, so a scroll shows drawn cells while the next ones come.
+ * They wait for the frame after the one that shows the view's own cells.
+ */
 const MARGIN = 14;
 /** Height drawn beyond each side of the view, so a scroll shows drawn rows while the next ones come. */
 const ROW_MARGIN = 160;
 // Where no layout gives a size (a page drawn off screen): what the box shows in a 1440 x 900 window,
-// 1056 px wide, 405 px high with rows of 61 px.
+// 1056 px wide, 405 px high with rows of 61 px: 7 rows, 9 with the margin below.
 const UNMEASURED = 1056;
-const UNMEASURED_ROWS = 9;
+const unmeasuredRows = (ahead: boolean) => (ahead ? 9 : 7);
 const SHORT_MONTH: Intl.DateTimeFormatOptions = { month: "short" };
 
 export interface HabitRow {
@@ -137,10 +140,11 @@ const HeaderRow = memo(function HeaderRow({ days, shown, todayDay }: { days: rea
   );
 });
 
-/** Which days the scroll box shows, in whole weeks, with a margin each side. */
-function shownDays(left: number, width: number, length: number): Omit<Shown, "length"> {
-  const first = Math.floor(left / PITCH) - MARGIN;
-  const last = Math.ceil((left + (width || UNMEASURED) - NAME_COLUMN) / PITCH) + MARGIN;
+/** Which days the scroll box shows, in whole weeks, with a margin each side once `ahead`. */
+function shownDays(left: number, width: number, length: number, ahead: boolean): Omit<Shown, "length"> {
+  const margin = ahead ? MARGIN : 0;
+  const first = Math.floor(left / PITCH) - margin;
+  const last = Math.ceil((left + (width || UNMEASURED) - NAME_COLUMN) / PITCH) + margin;
   const from = Math.min(length, Math.max(0, Math.floor(first / 7) * 7));
   const to = Math.min(length, Math.max(from, Math.ceil(last / 7) * 7));
   return { from, to };
@@ -151,14 +155,16 @@ interface View {
   width: number;
   /** The body rows [from, to) near the view, or null when the layout gives no height. */
   rows: readonly [number, number] | null;
+  /** Whether the margins beyond the view are drawn too. */
+  ahead: boolean;
 }
 
-/** The body rows within the box's view and its margin, by where the layout put them. */
-function rowsInView(el: HTMLElement): View["rows"] {
+/** The body rows within the box's view and `margin` around it, by where the layout put them. */
+function rowsInView(el: HTMLElement, margin: number): View["rows"] {
   if (el.clientHeight === 0) return null;
   const box = el.getBoundingClientRect();
-  const top = box.top - ROW_MARGIN;
-  const bottom = box.top + el.clientHeight + ROW_MARGIN;
+  const top = box.top - margin;
+  const bottom = box.top + el.clientHeight + margin;
   let from = -1;
   let to = 0;
   el.querySelectorAll(":scope > table > tbody > tr").forEach((tr, i) => {
@@ -171,7 +177,21 @@ function rowsInView(el: HTMLElement): View["rows"] {
 }
 
 const sameView = (a: View | null, b: View) =>
-  a !== null && a.left === b.left && a.width === b.width && a.rows?.[0] === b.rows?.[0] && a.rows?.[1] === b.rows?.[1];
+  a !== null && a.left === b.left && a.width === b.width && a.ahead === b.ahead && a.rows?.[0] === b.rows?.[0] && a.rows?.[1] === b.rows?.[1];
+
+/** Runs `run` in a task after the next frame; the function returned cancels it. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== "function") {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /**
  * The scroll box's position, width and rows in view, followed as it scrolls or resizes. Null until
@@ -182,12 +202,19 @@ function useView(shape: string) {
   const box = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<View | null>(null);
   const measured = useRef(false);
-  const measure = useCallback(() => {
+  const ahead = useRef(false);
+  const cancelAhead = useRef<(() => void) | null>(null);
+  const measure = useCallback(function measure() {
     const el = box.current;
     if (!el) return;
     measured.current = true;
-    const next: View = { left: el.scrollLeft, width: el.clientWidth, rows: rowsInView(el) };
+    const next: View = { left: el.scrollLeft, width: el.clientWidth, rows: rowsInView(el, ahead.current ? ROW_MARGIN : 0), ahead: ahead.current };
     setView((v) => (sameView(v, next) ? v : next));
+    // The view's own cells make the first frame; the margins follow in the next.
+    cancelAhead.current ??= afterNextFrame(() => {
+      ahead.current = true;
+      measure();
+    });
   }, []);
   // Other rows or days may leave the box scrolled elsewhere, with no scroll event to say so.
   useLayoutEffect(() => {
@@ -200,10 +227,13 @@ function useView(shape: string) {
     // first frame, draws them. In view they are drawn before it.
     const belowFold = typeof ResizeObserver !== "undefined" && el.getBoundingClientRect().top > window.innerHeight;
     if (!belowFold) measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      cancelAhead.current?.();
+      cancelAhead.current = null;
+    };
   }, [measure]);
   return { box, view, measure };
 }
@@ -215,10 +245,10 @@ function useView(shape: string) {
  */
 export function HabitTable({ days, rows, todayDay, openDay, openLog }: HabitTableProps) {
   const { box, view, measure } = useView(`${rows.length} ${days.length}`);
-  const { from, to } = view ? shownDays(view.left, view.width, days.length) : { from: 0, to: 0 };
+  const { from, to } = view ? shownDays(view.left, view.width, days.length, view.ahead) : { from: 0, to: 0 };
   // Kept while the view stays within the same weeks, so a small scroll draws no row again.
   const shown = useMemo(() => ({ from, to, length: days.length }), [from, to, days.length]);
-  const [rowFrom, rowTo] = !view ? [0, 0] : (view.rows ?? [0, UNMEASURED_ROWS]);
+  const [rowFrom, rowTo] = !view ? [0, 0] : (view.rows ?? [0, unmeasuredRows(view.ahead)]);
   // One listener for the table: thousands of cells need none of their own.
   const click = (event: MouseEvent<HTMLTableElement>) => {
     const button = (event.target as Element).closest<HTMLButtonElement>("button[data-day]");

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, test } from "vitest";
 import type { Habit, StudyData } from "../domain/types.js";
 import { testDocument, testHabit, testProfile, testSegment, testVersion } from "../../test/progress-data.js";
@@ -186,6 +186,14 @@ describe("the habit table", () => {
     expect(days[0]).toBe(dayAdd("2026-01-01", (before + 2) / 26));
     fireEvent.click(screen.getByRole("button", { name: "Leer, 20 de abril, Incompleto" }));
     expect(screen.getByRole("dialog", { name: "Leer · 20 de abril" })).toBeTruthy();
+  });
+
+  test("the view's own days come first, and the margin beyond it in the frame after", async () => {
+    setup([testHabit("a", { name: "Leer", startDate: "2026-01-01" })]);
+    const drawn = () => document.querySelectorAll(".habit-table-scroll tbody .habit-cell").length;
+    // Without layout the box stands for 1056 px: five weeks in view, seven with the margin.
+    expect(drawn()).toBe(35);
+    await waitFor(() => expect(drawn()).toBe(49));
   });
 
   test("a habit never scheduled in the period has no row", () => {
