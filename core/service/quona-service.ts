@@ -35,6 +35,8 @@ export { SAVE_FAILED_MESSAGE };
 export interface ServiceStore {
   readonly path: string;
   load(): StudyData;
+  /** Whether `data` is a document this store handed out from `load()` after checking it whole. */
+  checkedWhole?(data: StudyData): boolean;
   /** Handed the deep-frozen copy that is published once the save succeeds; fails with a `SaveError`. */
   save(data: StudyData): void;
   /**
@@ -107,7 +109,7 @@ export class QuonaService {
     this.clock = clock;
     this.maxGapMs = maxGapMs;
     const loaded = store.load();
-    validateData(loaded);
+    if (!store.checkedWhole?.(loaded)) validateData(loaded);
     this.shadow = freeze(loaded, true);
     this.data = createDraft(this.shadow) as StudyData;
     this.lastWall = Math.floor(clock.wall());

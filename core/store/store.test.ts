@@ -53,6 +53,18 @@ describe("opening", () => {
     ]);
   });
 
+  it("vouches only for the document it checked whole at open, as handed out", async () => {
+    const path = dbPath();
+    (await storeWith(path, richDocument())).close();
+    const store = await SQLiteStore.open(path);
+    const first = store.load();
+    expect(store.checkedWhole(first)).toBe(true);
+    // A copy, or the document read again later, is the caller's to check.
+    expect(store.checkedWhole(structuredClone(first))).toBe(false);
+    expect(store.checkedWhole(store.load())).toBe(false);
+    store.close();
+  });
+
   it("writes in place through a flushed log that no other connection can share", async () => {
     const path = dbPath();
     const store = await storeWith(path, richDocument());

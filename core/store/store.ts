@@ -62,6 +62,8 @@ export class SQLiteStore {
   private rows: RowState | undefined;
   /** The document read and checked at open, for the first `load()` to hand over instead of reading it again. */
   private opened: StudyData | undefined;
+  /** The document `validateData` passed at open, while anyone holds it. */
+  private checkedDocument: WeakRef<StudyData> | undefined;
   private lastBackup = performance.now();
   private backupTimer: NodeJS.Timeout | undefined;
   private checkpointTimer: NodeJS.Timeout | undefined;
@@ -128,7 +130,13 @@ export class SQLiteStore {
   private checked(): StudyData {
     const doc = this.load();
     validateData(doc);
+    this.checkedDocument = new WeakRef(doc);
     return doc;
+  }
+
+  /** Whether `data` is the document checked whole at open, as the first `load()` handed it out. */
+  checkedWhole(data: StudyData): boolean {
+    return data === this.checkedDocument?.deref();
   }
 
   load(): StudyData {
