@@ -7,12 +7,6 @@ import type { Day } from "../types.js";
 export const FIRST_YEAR = 1900;
 export const LAST_YEAR = 2200;
 
-/** The value of the digit at `i`, or NaN for any other character. */
-function digit(text: string, i: number): number {
-  const d = text.charCodeAt(i) - 48;
-  return d >= 0 && d <= 9 ? d : Number.NaN;
-}
-
 export function daysInMonth(year: number, month: number): number {
   if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
@@ -31,25 +25,39 @@ export function civilDayNumber(year: number, month: number, day: number): number
   return era * 146097 + yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy - 719468;
 }
 
-/** The year of a "YYYY-MM-DD" text that names a calendar day, or NaN. */
-function calendarYear(day: string): number {
+/** The digit at `i` as 0…9, anything else above 9. */
+const code = (text: string, i: number) => (text.charCodeAt(i) - 48) >>> 0;
+
+/**
+ * The day number of a "YYYY-MM-DD" text that names a calendar day, NaN for any other value; `year`
+ * gives its year instead. Read in one go: every record's day goes through here.
+ */
+function parsed(day: string, year: boolean): number {
   if (typeof day !== "string" || day.length !== 10 || day.charCodeAt(4) !== 45 || day.charCodeAt(7) !== 45) return Number.NaN;
-  const y = digit(day, 0) * 1000 + digit(day, 1) * 100 + digit(day, 2) * 10 + digit(day, 3);
-  const m = digit(day, 5) * 10 + digit(day, 6);
-  const d = digit(day, 8) * 10 + digit(day, 9);
-  return isCalendarDate(y, m, d) ? y : Number.NaN;
+  const y0 = code(day, 0);
+  const y1 = code(day, 1);
+  const y2 = code(day, 2);
+  const y3 = code(day, 3);
+  const m0 = code(day, 5);
+  const m1 = code(day, 6);
+  const d0 = code(day, 8);
+  const d1 = code(day, 9);
+  if (y0 > 9 || y1 > 9 || y2 > 9 || y3 > 9 || m0 > 9 || m1 > 9 || d0 > 9 || d1 > 9) return Number.NaN;
+  const y = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
+  const m = m0 * 10 + m1;
+  const d = d0 * 10 + d1;
+  if (!isCalendarDate(y, m, d)) return Number.NaN;
+  return year ? y : civilDayNumber(y, m, d);
 }
 
 /** The day's number; NaN for a text that names no calendar day. */
 export function dayNumber(day: Day): number {
-  const y = calendarYear(day);
-  if (Number.isNaN(y)) return Number.NaN;
-  return civilDayNumber(y, digit(day, 5) * 10 + digit(day, 6), digit(day, 8) * 10 + digit(day, 9));
+  return parsed(day, false);
 }
 
 /** Whether a value is a day the document may hold: "YYYY-MM-DD", a real date, within the years above. */
 export function isValidDay(value: unknown): value is Day {
-  const y = calendarYear(value as string);
+  const y = parsed(value as string, true);
   return y >= FIRST_YEAR && y <= LAST_YEAR;
 }
 

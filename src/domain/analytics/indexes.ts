@@ -3,6 +3,7 @@
 // append or removal on a reused list (tests, fixtures) is caught by its length.
 import type { DailyGoal, Habit, HabitLog, HabitVersion, StudyData, StudySegment, Topic } from "../types.js";
 import { dayNumber } from "./day-numbers.js";
+import { TextKeys } from "./text-keys.js";
 
 interface Cached<T> {
   length: number;
@@ -211,17 +212,17 @@ export class LogTable {
     const valueOf = new Float64Array(count);
     let low = Number.POSITIVE_INFINITY;
     let high = Number.NEGATIVE_INFINITY;
+    const habitKeys = new TextKeys();
     for (let k = 0; k < count; k++) {
       const log = logs[k];
-      let h = this.habits.get(log.habitId);
-      if (h === undefined) this.habits.set(log.habitId, (h = this.habits.size));
-      habitOf[k] = h;
+      habitOf[k] = habitKeys.of(log.habitId);
       const n = dayNumber(log.day);
       dayOf[k] = n;
       valueOf[k] = log.value;
       if (n < low) low = n;
       if (n > high) high = n;
     }
+    habitKeys.keys.forEach((habitId, h) => this.habits.set(habitId, h));
     const span = high - low + 1;
     const flat = count > 0 && span * this.habits.size <= LogTable.MAX_CELLS;
     if (flat) {

@@ -6,6 +6,7 @@ import { dayNumber } from "./day-numbers.js";
 import { countsInAverage, gradeAverage } from "./goals.js";
 import { habitDayReader, perfectDayStatus, weekStartOf } from "./habits.js";
 import { habitIds } from "./indexes.js";
+import { TextKeys } from "./text-keys.js";
 import { dailyGoalFor, todayOf } from "./study.js";
 
 export type Granularity = "day" | "week" | "month";
@@ -649,22 +650,61 @@ function segmentPass(segments: readonly StudySegment[], w: PassWindow): SegmentS
       return copyOf(sums);
     }
   }
-  const sums: SegmentSums = { all: new Float64Array(w.n), filtered: new Float64Array(w.n), subjectTotals: new Map(), sessions: new Map(), previousMs: 0 };
+  const { whole, ...sums } = sumAll(segments, w);
+  keptSums = { segments, length: segments.length, key: w.key, whole, sums };
+  return copyOf(sums);
+}
+
+/**
+ * `addSegment` over a whole list in one pass. Segments come in runs of one day and of one
+ * session, so a day's number and a session's count are taken once per run; subjects are few.
+ */
+function sumAll(segments: readonly StudySegment[], w: PassWindow): SegmentSums & { whole: boolean } {
+  const all = new Float64Array(w.n);
+  const filtered = new Float64Array(w.n);
+  const sessions = new Map<string, number>();
+  const subjects = new TextKeys();
+  const subjectMs: number[] = [];
+  let previousMs = 0;
   let whole = true;
-  // Segments come in runs of one day: its number is read once per run.
   let runDay = "";
   let i = 0;
+  let session = "";
+  let sessionSegments = 0;
+  const endSession = () => {
+    if (sessionSegments > 0) sessions.set(session, (sessions.get(session) ?? 0) + sessionSegments);
+  };
   for (const segment of segments) {
-    if (!Number.isInteger(segment.durationMs)) whole = false;
+    const ms = segment.durationMs;
+    if (!Number.isInteger(ms)) whole = false;
     if (!inPass(w, segment)) continue;
     if (segment.day !== runDay) {
       runDay = segment.day;
       i = dayNumber(runDay) - w.first;
     }
-    addSegment(sums, w, segment, 1, i);
+    const matches = !w.subjectId || segment.subjectId === w.subjectId;
+    if (i >= 0 && i < w.n) {
+      all[i] += ms;
+      if (!matches) continue;
+      filtered[i] += ms;
+      const k = subjects.of(segment.subjectId);
+      subjectMs[k] = (subjectMs[k] ?? 0) + ms;
+      if (ms > 0) {
+        if (segment.sessionId !== session) {
+          endSession();
+          session = segment.sessionId;
+          sessionSegments = 0;
+        }
+        sessionSegments++;
+      }
+    } else if (matches && i < 0 && i >= -w.previousDays) {
+      previousMs += ms;
+    }
   }
-  keptSums = { segments, length: segments.length, key: w.key, whole, sums };
-  return copyOf(sums);
+  endSession();
+  const subjectTotals = new Map<string, number>();
+  subjects.keys.forEach((id, k) => subjectTotals.set(id, subjectMs[k]));
+  return { all, filtered, subjectTotals, sessions, previousMs, whole };
 }
 
 // The kept sums change with the next push; callers get their own copy of what they read.
