@@ -148,6 +148,12 @@ export function habitDayReader(data: StudyData): (habitId: string, day: Day) => 
   return (habitId, day) => reader.state(habitId, dayNumber(day));
 }
 
+/** `habitDayReader` on day numbers, for loops that walk days. */
+export function habitNumberReader(data: StudyData): (habitId: string, n: number) => HabitDayState {
+  const reader = new HabitReader(data);
+  return (habitId, n) => reader.state(habitId, n);
+}
+
 interface Scan {
   /** Per day: required daily habits scheduled, and how many of them are complete. */
   required: Int32Array;

@@ -4,7 +4,7 @@ import type { Day, Grade, StudyData, StudySegment } from "../types.js";
 import { dayAdd, dayOfWeek, daysBetween } from "./days.js";
 import { dayNumber } from "./day-numbers.js";
 import { countsInAverage, gradeAverage } from "./goals.js";
-import { habitDayReader, perfectDayStatus, weekStartOf } from "./habits.js";
+import { habitNumberReader, perfectDayStatus, weekStartOf } from "./habits.js";
 import { habitIds } from "./indexes.js";
 import { TextKeys } from "./text-keys.js";
 import { dailyGoalFor, todayOf } from "./study.js";
@@ -273,7 +273,7 @@ function habitKey(data: StudyData, start: Day, end: Day, weekStart: number, toda
 }
 
 function habitWindow(
-  read: ReturnType<typeof habitDayReader>,
+  read: ReturnType<typeof habitNumberReader>,
   id: string,
   windowDays: readonly Day[],
   weekDays: readonly Day[],
@@ -291,8 +291,9 @@ function habitWindow(
   const required = new Uint8Array(windowDays.length);
   const done = new Uint8Array(windowDays.length);
   const cells: HabitCell[] = buckets.map((b) => ({ start: b.start, end: b.end, scheduled: 0, complete: 0, percent: null }));
+  const first = dayNumber(windowDays[0]);
   const records = windowDays.map((day, i): HabitRecord => {
-    const state = read(id, day);
+    const state = read(id, first + i);
     const habit = state.habit;
     if (habit?.type === "study") readsStudy = true;
     const weekly = habit?.frequency === "weekly";
@@ -348,7 +349,7 @@ function habitFigures(
   weekStart: number,
   todayDay: Day,
 ): HabitFigures & { perfect: Array<StatsDay["perfect"]> } {
-  const read = habitDayReader(data);
+  const read = habitNumberReader(data);
   const start = windowDays[0];
   const end = windowDays[windowDays.length - 1];
   const weekDays = daysOf(weekStartOf(start, weekStart), end);
@@ -424,7 +425,7 @@ function habitFigures(
 
 /** Weeks from the one holding the window's first day; `weekDays` runs from that week's start to the window's end. */
 function weeklyRow(
-  read: ReturnType<typeof habitDayReader>,
+  read: ReturnType<typeof habitNumberReader>,
   id: string,
   name: string,
   weekDays: readonly Day[],
@@ -435,6 +436,7 @@ function weeklyRow(
   const end = windowDays[windowDays.length - 1];
   const weeks: HabitWeek[] = [];
   let readsStudy = false;
+  const weekOne = dayNumber(weekDays[0]);
   for (let first = 0; first < weekDays.length; first += 7) {
     const w = weekDays[first];
     const weekEnd = first + 6 < weekDays.length ? weekDays[first + 6] : dayAdd(w, 6);
@@ -442,7 +444,7 @@ function weeklyRow(
     let target = 0;
     let value = 0;
     for (let k = first; k < first + 7 && k < weekDays.length; k++) {
-      const state = read(id, weekDays[k]);
+      const state = read(id, weekOne + k);
       if (state.habit?.type === "study") readsStudy = true;
       if (!state.scheduled || state.habit?.frequency !== "weekly" || state.target <= 0) continue;
       kept++;
