@@ -1,7 +1,8 @@
 // The statistics page on the three-year document: the engine for each period (on a fresh copy,
 // as a new document arrives, and on the documents a running block pushes), the page's commit per
 // pushed document in Chromium, and the skyline's frames during its 2D to 3D morph in the page,
-// beside the distribution card, until its loop stops.
+// beside the distribution card, until its loop stops: the interval between frames and the
+// main-thread work of each, since under Xvfb the display alone can set the interval.
 import { performance } from "node:perf_hooks";
 import type { Page } from "playwright-core";
 import { computePeriodStatistics, dayAdd, periodRange, today } from "../src/domain/analytics/index.js";
@@ -9,6 +10,7 @@ import type { StudyData } from "../src/domain/types.js";
 import { launchTestBrowser } from "../test/e2e/chromium.js";
 import { serveTestPage } from "../test/e2e/pages/page-server.js";
 import { ensureDisplay } from "./display.js";
+import { FRAME_SCRIPT, idleFrames, recordFrames } from "./frame-work.js";
 import { progressDocument } from "./progress.bench.js";
 import type { Report } from "./run.js";
 
@@ -54,27 +56,7 @@ function engine(report: Report, base: StudyData, T: string): void {
   }
 }
 
-declare const window: Window & { statsSeed: unknown; statsGrow(): number; skylineFrames: number; framesPending: number };
-
-// Counts the frames the page asks for and those still pending; the recorder below uses the
-// browser's own.
-const COUNT_FRAMES = `(() => {
-  window.skylineFrames = 0;
-  window.framesPending = 0;
-  const request = window.requestAnimationFrame.bind(window);
-  window.originalFrame_ = request;
-  window.requestAnimationFrame = (callback) => {
-    window.skylineFrames += 1;
-    window.framesPending += 1;
-    return request((at) => { window.framesPending -= 1; callback(at); });
-  };
-})()`;
-const RECORD = `(() => {
-  const record = (window.frameRecord_ = { frames: [], live: true });
-  const tick = (at) => { if (!record.live) return; record.frames.push(at); window.originalFrame_(tick); };
-  window.originalFrame_(tick);
-})()`;
-const STOP = `(() => { window.frameRecord_.live = false; return window.frameRecord_.frames; })()`;
+declare const window: Window & { statsSeed: unknown; statsGrow(): number };
 
 async function commits(page: Page, report: Report, label: string): Promise<void> {
   const times: number[] = [];
@@ -86,38 +68,30 @@ async function commits(page: Page, report: Report, label: string): Promise<void>
   report(`page commit per pushed document, ${label}: 95th percentile`, p95(times), "ms");
 }
 
-/** Waits until no frame is pending, twice in a row, and gives the frames asked for so far. */
-async function idleFrames(page: Page): Promise<number> {
-  let quiet = 0;
-  while (quiet < 2) {
-    await page.waitForTimeout(150);
-    quiet = (await page.evaluate(() => window.framesPending)) === 0 ? quiet + 1 : 0;
-  }
-  return page.evaluate(() => window.skylineFrames);
-}
-
 async function morph(page: Page, report: Report): Promise<void> {
   await page.locator(".stats-skyline-card").scrollIntoViewIfNeeded();
   await idleFrames(page);
-  const run = async (record: boolean) => {
+  const to3d = () => page.getByRole("button", { name: "Columnas 3D" }).click();
+  const to2d = async () => {
     await page.getByRole("button", { name: "Calendario 2D" }).click();
     await idleFrames(page);
-    const before = await page.evaluate(() => window.skylineFrames);
-    if (record) await page.evaluate(RECORD);
-    await page.getByRole("button", { name: "Columnas 3D" }).click();
-    const after = await idleFrames(page);
-    const frames = record ? ((await page.evaluate(STOP)) as number[]) : [];
-    return { asked: after - before, frames };
   };
   // A first morph warms the page and is not measured.
-  await run(false);
-  const { asked, frames } = await run(true);
-  const intervals = frames.slice(2).map((at, i) => at - frames[i + 1]);
-  const moving = intervals.slice(0, Math.min(intervals.length, asked));
+  await to2d();
+  await to3d();
+  await idleFrames(page);
+  await to2d();
+  const { asked, intervals, works } = await recordFrames(page, to3d, false);
   report("skyline morph: frames the chart asked for until idle", asked, "frames");
-  report("skyline morph: 95th percentile frame", p95(moving), "ms");
-  report("skyline morph: median frame (the display's refresh)", median(moving), "ms");
-  report("skyline morph: longest frame", sorted(moving).at(-1) ?? 0, "ms");
+  report("skyline morph: interval between frames, 95th percentile", p95(intervals), "ms");
+  report("skyline morph: interval between frames, median", median(intervals), "ms");
+  report("skyline morph: longest interval", sorted(intervals).at(-1) ?? 0, "ms");
+  report("skyline morph: main-thread work per frame, 95th percentile", p95(works), "ms");
+  report("skyline morph: main-thread work per frame, median", median(works), "ms");
+  // Once more under a trace, for what that work is.
+  await to2d();
+  const { kinds } = await recordFrames(page, to3d, true);
+  for (const [kind, ms] of Object.entries(kinds)) report(`skyline morph: main-thread ${kind} per frame (trace), mean`, ms, "ms");
 }
 
 export default async function (report: Report): Promise<void> {
@@ -131,7 +105,7 @@ export default async function (report: Report): Promise<void> {
   try {
     const page = await browser.context.newPage();
     await page.addInitScript((seed) => void (window.statsSeed = seed), base);
-    await page.addInitScript(COUNT_FRAMES);
+    await page.addInitScript(FRAME_SCRIPT);
     await page.goto(`${site.url}?width=1300`);
     await page.getByRole("heading", { level: 1, name: "Estadísticas" }).waitFor();
     await commits(page, report, "this month");

@@ -118,6 +118,8 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
   // Colours.
   const colours = new Float64Array(15);
   const colourTargets = new Float64Array(15);
+  /** Per level: its top's, +y side's and +x side's fill, made once per frame. */
+  const levelFills: string[] = new Array<string>(15).fill("");
   let coloursSet = false;
   let ink: Rgb = [23, 23, 23];
   let background: Rgb = [255, 255, 255];
@@ -284,6 +286,26 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
     const sideYVisible = s * cosYaw * k > 0.35;
     const sideXVisible = s * sinYaw * k > 0.35;
     const [ir, ig, ib] = ink;
+    // A colour given as new text is parsed again on every fill: a cell with its level's own colour
+    // (every cell but a dimmed or hovered one) reuses its level's texts, and the context is told
+    // only of a change.
+    for (let c = 0; c < 15; c += 3) {
+      const [r, g, b] = [colours[c], colours[c + 1], colours[c + 2]];
+      levelFills[c] = rgb(r, g, b);
+      levelFills[c + 1] = rgb(r * 0.84, g * 0.84, b * 0.84);
+      levelFills[c + 2] = rgb(r * 0.68, g * 0.68, b * 0.68);
+    }
+    let fill = "";
+    const fillWith = (style: string) => {
+      if (style !== fill) ctx.fillStyle = fill = style;
+    };
+    const outlineStyle = outline > 0.004 ? `rgba(${ir},${ig},${ib},${outline})` : "";
+    let stroke = "";
+    let strokeWidth = 0;
+    const strokeWith = (style: string, width: number) => {
+      if (style !== stroke) ctx.strokeStyle = stroke = style;
+      if (width !== strokeWidth) ctx.lineWidth = strokeWidth = width;
+    };
     for (let n2 = 0; n2 < n; n2++) {
       const i = order[n2];
       const z = current[i] + hover[i] * lift;
@@ -312,42 +334,48 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
       sides[i] = (tall && sideYVisible ? SIDE_Y : 0) | (tall && sideXVisible ? SIDE_X : 0);
 
       const c = levelOf[i] * 3;
-      let r = colours[c];
-      let g = colours[c + 1];
-      let b = colours[c + 2];
-      if (dim[i] > 0.002) {
-        const t = 0.72 * dim[i];
-        r = lerp(r, colours[0], t);
-        g = lerp(g, colours[1], t);
-        b = lerp(b, colours[2], t);
-      }
-      if (hover[i] > 0.002) {
-        const t = 0.16 * hover[i];
-        r = lerp(r, ir, t);
-        g = lerp(g, ig, t);
-        b = lerp(b, ib, t);
+      let top = levelFills[c];
+      let sideY = levelFills[c + 1];
+      let sideX = levelFills[c + 2];
+      if (dim[i] > 0.002 || hover[i] > 0.002) {
+        let r = colours[c];
+        let g = colours[c + 1];
+        let b = colours[c + 2];
+        if (dim[i] > 0.002) {
+          const t = 0.72 * dim[i];
+          r = lerp(r, colours[0], t);
+          g = lerp(g, colours[1], t);
+          b = lerp(b, colours[2], t);
+        }
+        if (hover[i] > 0.002) {
+          const t = 0.16 * hover[i];
+          r = lerp(r, ir, t);
+          g = lerp(g, ig, t);
+          b = lerp(b, ib, t);
+        }
+        top = rgb(r, g, b);
+        sideY = rgb(r * 0.84, g * 0.84, b * 0.84);
+        sideX = rgb(r * 0.68, g * 0.68, b * 0.68);
       }
       if (sides[i] & SIDE_Y) {
-        ctx.fillStyle = rgb(r * 0.84, g * 0.84, b * 0.84);
+        fillWith(sideY);
         traceQuad(ctx, q, at + 8, 0);
         ctx.fill();
       }
       if (sides[i] & SIDE_X) {
-        ctx.fillStyle = rgb(r * 0.68, g * 0.68, b * 0.68);
+        fillWith(sideX);
         traceQuad(ctx, q, at + 16, 0);
         ctx.fill();
       }
-      ctx.fillStyle = rgb(r, g, b);
+      fillWith(top);
       traceQuad(ctx, q, at, radius);
       ctx.fill();
-      if (outline > 0.004) {
-        ctx.strokeStyle = `rgba(${ir},${ig},${ib},${outline})`;
-        ctx.lineWidth = 1;
+      if (outlineStyle) {
+        strokeWith(outlineStyle, 1);
         ctx.stroke();
       }
       if (hover[i] > 0.02) {
-        ctx.strokeStyle = `rgba(${ir},${ig},${ib},${0.85 * hover[i]})`;
-        ctx.lineWidth = 1.5;
+        strokeWith(`rgba(${ir},${ig},${ib},${0.85 * hover[i]})`, 1.5);
         ctx.stroke();
       }
     }
