@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { date } from "../../domain/analytics/index.js";
-import type { DefinitionCard, StudyData, StudyTimer, Subject } from "../../domain/types.js";
+import type { Day, DefinitionCard, StudyData, StudyTimer, Subject } from "../../domain/types.js";
 import { testDocument, testHabit, testProfile, testSegment, testTask } from "../../../test/progress-data.js";
 import { buildCompanionMessages, nextCompanionMessage, type CompanionMessage } from "./companion-messages.js";
 import { DAILY_QUOTES, dailyQuoteFor } from "./daily-quotes.js";
@@ -195,6 +195,30 @@ describe("definitions", () => {
     const messages = build(doc({ definitions: [card("never", { rating: 0, lastReviewedAt: null })] }), "2026-05-20");
     expect(messages.some((m) => m.id.startsWith("memory-due"))).toBe(false);
     expect(due.instants).toEqual([date("2026-05-20")]);
+  });
+
+  test("a block's pushes read the same cards once a minute; new cards, subjects, day or minute are read again", () => {
+    const definitions = [card("m1")];
+    const first = doc({ definitions });
+    const message = byId(build(first), "memory-due:mates");
+    expect(message?.text).toBe("Según tus repasos, conviene volver a 1 definición de Matemáticas.");
+    // A push: a new document keeping every list it did not change.
+    expect(byId(buildCompanionMessages({ ...first, segments: [] }, DAY, NOW + 59_000), "memory-due:mates")).toEqual(message);
+    expect(due.instants).toEqual([NOW]);
+
+    const renamed = [{ ...maths, name: "Mates" }, old];
+    const cases: [StudyData, Day, number, string | undefined][] = [
+      [{ ...first, definitions: [card("m1"), card("m2")] }, DAY, NOW, "Según tus repasos, conviene volver a 2 definiciones de Matemáticas."],
+      [{ ...first, subjects: renamed }, DAY, NOW, "Según tus repasos, conviene volver a 1 definición de Mates."],
+      [{ ...first, definitions: [card("m1", { lastReviewedAt: null })] }, DAY, NOW, undefined],
+      [first, "2026-05-20", NOW, "Según tus repasos, conviene volver a 1 definición de Matemáticas."],
+      [first, DAY, NOW + 60_000, "Según tus repasos, conviene volver a 1 definición de Matemáticas."],
+    ];
+    for (const [data, day, now, text] of cases) {
+      due.instants = [];
+      expect(byId(buildCompanionMessages(data, day, now), "memory-due:mates")?.text).toBe(text);
+      expect(due.instants).toHaveLength(1);
+    }
   });
 });
 

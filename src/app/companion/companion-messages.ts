@@ -1,6 +1,6 @@
 // What Orvi says about one day: a short ordered list built from the data document alone.
 import { date, dayAdd, DAY_MS, isValidDay, today } from "../../domain/analytics/index.js";
-import type { Day, StudyData, Subject, Task } from "../../domain/types.js";
+import type { Day, DefinitionCard, StudyData, Subject, Task } from "../../domain/types.js";
 import { dueDefinitions } from "../../domain/definitions/index.js";
 import type { CompanionAction } from "../frame/page-props.js";
 import type { MascotMood } from "../mascot/index.js";
@@ -124,7 +124,35 @@ function definitionsTask(data: StudyData, subjects: Map<string, Subject>, day: D
   };
 }
 
+interface MemoryDueReading {
+  subjects: StudyData["subjects"];
+  day: Day;
+  timezone: string | undefined;
+  minute: number;
+  message: CompanionMessage | null;
+}
+
+/**
+ * The last reading of each card list: a block pushes a new document every second with the same
+ * cards, and going through thousands of them each time would be most of the page's work. Within a
+ * minute the cards due are those of its first reading.
+ */
+const memoryDueReadings = new WeakMap<readonly DefinitionCard[], MemoryDueReading>();
+const MINUTE_MS = 60_000;
+
 function memoryDue(data: StudyData, subjects: Map<string, Subject>, day: Day, now: number): CompanionMessage | null {
+  const cards = data.definitions;
+  if (!cards) return readMemoryDue(data, subjects, day, now);
+  const timezone = data.profile?.timezone;
+  const minute = Math.floor(now / MINUTE_MS);
+  const last = memoryDueReadings.get(cards);
+  if (last && last.subjects === data.subjects && last.day === day && last.timezone === timezone && last.minute === minute) return last.message;
+  const message = readMemoryDue(data, subjects, day, now);
+  memoryDueReadings.set(cards, { subjects: data.subjects, day, timezone, minute, message });
+  return message;
+}
+
+function readMemoryDue(data: StudyData, subjects: Map<string, Subject>, day: Day, now: number): CompanionMessage | null {
   const instant = day === today(data.profile?.timezone, now) ? now : date(day);
   const due = dueDefinitions(data, instant).filter((card) => Boolean(card.lastReviewedAt) && isActiveSubject(subjects, card.subjectId));
   const first = due[0];

@@ -81,7 +81,8 @@ export function Frame(props: FrameProps) {
       <div className={classes("app", revealing && "startup-reveal")}>
         <Sidebar
           profile={profile}
-          timer={data.timer}
+          hasTimer={data.timer !== null}
+          studying={data.timer?.state === "study"}
           page={page}
           expanded={props.sidebarExpanded}
           perfectStreak={figures.perfect}

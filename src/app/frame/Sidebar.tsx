@@ -1,15 +1,18 @@
+import { memo } from "react";
 import { BrandSymbol } from "../components/BrandSymbol.js";
 import { Wordmark } from "../components/Wordmark.js";
 import { classes } from "../components/classes.js";
 import { Mascot } from "../mascot/Mascot.js";
-import type { Profile, StudyTimer } from "../../domain/types.js";
+import type { Profile } from "../../domain/types.js";
 import { NAVIGATION_ITEMS } from "./navigation.js";
 
 export const SHOW_COMPANION_EVENT = "orvane:show-companion";
 
 export interface SidebarProps {
   profile: Profile;
-  timer: StudyTimer | null;
+  /** A session is open (running, paused or on a break). */
+  hasTimer: boolean;
+  studying: boolean;
   page: string;
   expanded: boolean;
   perfectStreak: number;
@@ -19,8 +22,7 @@ export interface SidebarProps {
 
 const countFormat = new Intl.NumberFormat("es-ES");
 
-export function Sidebar({ profile, timer, page, expanded, perfectStreak, navigate, openTour }: SidebarProps) {
-  const studying = timer?.state === "study";
+function SidebarPanel({ profile, hasTimer, studying, page, expanded, perfectStreak, navigate, openTour }: SidebarProps) {
   const initial = profile.name.trim().charAt(0).toUpperCase();
   return (
     <aside className={classes("sidebar", expanded && "expanded")} id="app-sidebar">
@@ -43,7 +45,7 @@ export function Sidebar({ profile, timer, page, expanded, perfectStreak, navigat
             >
               <Icon size={18} strokeWidth={1.65} aria-hidden="true" />
               <span className="nav-label">{label}</span>
-              {id === "estudiar" && timer && <span className="live-dot" aria-hidden="true" />}
+              {id === "estudiar" && hasTimer && <span className="live-dot" aria-hidden="true" />}
             </button>
           );
         })}
@@ -76,3 +78,6 @@ export function Sidebar({ profile, timer, page, expanded, perfectStreak, navigat
     </aside>
   );
 }
+
+/** The sidebar, drawn again only when what it shows changes, not on every pushed second of a block. */
+export const Sidebar = memo(SidebarPanel);
