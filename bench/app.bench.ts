@@ -1,13 +1,15 @@
 // The whole application on the medium document, as a user runs it: start-up to the page's first
 // document, the core's memory after start-up (the built core run alone, as `npm start` runs it),
 // the CPU of the core and of every Chromium process over a minute idle and a minute with a block
-// running, and a command's round trip through the bridge while the block runs.
+// running (with the page's main-thread time from Chromium's counters), and a command's round trip
+// through the bridge while the block runs.
 import { execFileSync, spawn } from "node:child_process";
 import { CORE_NODE_FLAGS } from "../core/main/node-flags.js";
 import { readFileSync, readdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { performance } from "node:perf_hooks";
+import type { CDPSession } from "playwright-core";
 import type { BridgeApi } from "../src/shared/bridge-api.js";
 import type { StudyData } from "../src/domain/types.js";
 import { BUILT_ENTRY, makeTempDir, startTestApp, type TestApp } from "../test/e2e/harness.js";
@@ -101,6 +103,25 @@ async function cpuOver(seconds: number): Promise<Cpu> {
   return { core: ((core.user + core.system) / 1e6 / elapsed) * 100, chromium: percent(ticks), byKind };
 }
 
+/** Chromium's own counters of the page's main thread (cumulative seconds). */
+const PAGE_COUNTERS = ["TaskDuration", "ScriptDuration", "RecalcStyleDuration", "LayoutDuration"];
+
+async function pageCounters(cdp: CDPSession): Promise<Map<string, number>> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return new Map(metrics.filter((metric) => PAGE_COUNTERS.includes(metric.name)).map((metric) => [metric.name, metric.value]));
+}
+
+/** The CPU over `seconds`, with the page's main-thread time per second of it. */
+async function measureWindow(report: Report, label: string, cdp: CDPSession, seconds: number): Promise<void> {
+  const before = await pageCounters(cdp);
+  const started = performance.now();
+  const cpu = await cpuOver(seconds);
+  const after = await pageCounters(cdp);
+  const elapsed = (performance.now() - started) / 1000;
+  reportCpu(report, label, cpu);
+  for (const name of PAGE_COUNTERS) report(`${label}, page main thread ${name}`, (((after.get(name) ?? 0) - (before.get(name) ?? 0)) * 1000) / elapsed, "ms/s");
+}
+
 function reportCpu(report: Report, label: string, cpu: Cpu): void {
   report(`${label}, core CPU`, cpu.core, "%");
   report(`${label}, Chromium CPU`, cpu.chromium, "%");
@@ -161,14 +182,16 @@ async function measure(t: TestApp, report: Report): Promise<void> {
   try {
     await new Promise((resolve) => setTimeout(resolve, 3000));
     report("medium: rss of this process after start-up (core, bench and its playwright)", process.memoryUsage().rss / 1024 / 1024, "MB");
-    reportCpu(report, `medium: idle ${WINDOW_S} s`, await cpuOver(WINDOW_S));
+    const cdp = await t.page.context().newCDPSession(t.page);
+    await cdp.send("Performance.enable");
+    await measureWindow(report, `medium: idle ${WINDOW_S} s`, cdp, WINDOW_S);
 
     const doc: StudyData = t.app.service.snapshot();
     const subjectId = doc.subjects.find((s) => !s.archived)?.id ?? "";
     await t.page.evaluate((id) => window.quona.command({
       type: "timerStart", subjectId: id, taskId: "", activity: "", focusMinutes: 240, breakMinutes: 5, dailyMinutes: 120,
     }), subjectId);
-    reportCpu(report, `medium: block ${WINDOW_S} s`, await cpuOver(WINDOW_S));
+    await measureWindow(report, `medium: block ${WINDOW_S} s`, cdp, WINDOW_S);
 
     const task = doc.tasks[1];
     const trips = await t.page.evaluate(async (item) => {
