@@ -104,15 +104,16 @@ export function playSteppedAnimations(doc: Document = document): () => void {
 
   const tick = () => {
     timer = null;
+    // Every state is read before anything is moved: reading a CSS animation's state works out the
+    // page's pending styles first, so a read after each move would work them out once per part.
+    for (const animation of playing.keys()) {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      if (animation.playState === "idle" || !target?.isConnected) playing.delete(animation);
+    }
     const now = performance.now();
     const dueStarts = [...playing.values()].filter((entry) => entry.due <= now).map((entry) => entry.origin);
     const sameFigure = (entry: Stepped) => dueStarts.some((origin) => Math.abs(origin - entry.origin) < SAME_START_MS);
     for (const [animation, entry] of playing) {
-      const target = (animation.effect as KeyframeEffect | null)?.target;
-      if (animation.playState === "idle" || !target?.isConnected) {
-        playing.delete(animation);
-        continue;
-      }
       if (now < entry.due && !(entry.due <= now + FRAME_MS && sameFigure(entry))) continue;
       const elapsed = Math.max(now, entry.due) - entry.origin + PAST_CHANGE_MS;
       animation.currentTime = elapsed;
