@@ -7,7 +7,7 @@ declare const window: Window & { frameLog_: FrameLog; pageFrames: number; frames
 
 interface FrameLog {
   live: boolean;
-  /** Each frame's start, when its first animation callback ran. */
+  /** Each frame's time as the browser gives it to animation callbacks (when the frame began). */
   starts: number[];
   /** Main-thread time from that callback to the first task after the frame's rendering update. */
   works: number[];
@@ -32,7 +32,7 @@ export const FRAME_SCRIPT = `(() => {
     if (!log.live || at === frameAt) return;
     frameAt = at;
     started = performance.now();
-    log.starts.push(started);
+    log.starts.push(at);
     // The frame's start in the browser's trace too.
     console.timeStamp("frame-log");
     channel.port2.postMessage(0);
