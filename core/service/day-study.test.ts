@@ -25,6 +25,8 @@ it("follows a running block's lists and anything else that comes, frozen lists o
         else segments = [...segments, makeSegment({ sessionId: "s", subjectId: "maths", day: DAYS[pick], durationMs: kind === "fraction" ? ms / 7 : ms })];
         if (frozen) Object.freeze(segments);
         expect(study.of(segments, day)).toBe(plain(segments, day));
+        // The other day, as a block going on past midnight asks it.
+        for (const other of DAYS) expect(study.of(segments, other)).toBe(plain(segments, other));
       }
     }),
     { numRuns: 300 },

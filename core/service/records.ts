@@ -146,41 +146,36 @@ export function versionHabit(data: StudyData, habit: Habit, today: Day, newId: (
 }
 
 /**
- * The study of one day in a segment list, carried from one list to the next while they differ
- * only at the end (a running block's every second), else added up again.
+ * The study of each day in a segment list, carried from one list to the next while they differ
+ * only at the end (a running block's every second), else added up again. Every day is kept, so
+ * a new day (midnight, in a block) is looked up, not added up over the whole list.
  */
 export class DayStudy {
   private list: readonly StudySegment[] | null = null;
-  private day: Day | null = null;
-  private total = 0;
-  /** Every length added so far was whole milliseconds, so the sum does not depend on its order. */
+  private totals = new Map<Day, number>();
+  /** Every length added so far was whole milliseconds, so the sums do not depend on their order. */
   private whole = false;
 
   of(segments: readonly StudySegment[], day: Day): number {
     const old = this.list;
     const kept = old === null ? -1 : old.length - 1;
-    let follows = old !== null && kept >= 0 && this.day === day && this.whole && segments.length >= old.length;
+    let follows = old !== null && kept >= 0 && this.whole && segments.length >= old.length;
     if (follows) follows = changedPositions(old!, segments).every((i) => i >= kept);
     if (follows) {
       const from = segments[kept] === old![kept] ? old!.length : kept;
-      for (let i = from; i < old!.length; i++) if (old![i].day === day) this.total -= old![i].durationMs;
-      this.add(segments, from, day);
+      for (let i = from; i < old!.length; i++) this.add(old![i], -1);
+      for (let i = from; i < segments.length; i++) this.add(segments[i], 1);
     } else {
-      this.total = 0;
+      this.totals = new Map();
       this.whole = true;
-      this.add(segments, 0, day);
+      for (const segment of segments) this.add(segment, 1);
     }
     this.list = segments;
-    this.day = day;
-    return this.total;
+    return this.totals.get(day) ?? 0;
   }
 
-  private add(segments: readonly StudySegment[], from: number, day: Day): void {
-    for (let i = from; i < segments.length; i++) {
-      const segment = segments[i];
-      if (segment.day !== day) continue;
-      this.total += segment.durationMs;
-      if (!Number.isInteger(segment.durationMs)) this.whole = false;
-    }
+  private add(segment: StudySegment, sign: 1 | -1): void {
+    this.totals.set(segment.day, (this.totals.get(segment.day) ?? 0) + sign * segment.durationMs);
+    if (!Number.isInteger(segment.durationMs)) this.whole = false;
   }
 }
