@@ -1,12 +1,14 @@
 // The service's two hot paths for small, medium and large documents: one whole command (check,
 // checkpoint, apply, validate, save, publish, answer) and one checkpoint tick while a block runs,
 // with the bytes each tick writes. Each published document is encoded for the page as the
-// bridge does, inside the tick or command that published it.
+// bridge does, inside the tick or command that published it. The block's ticks run across a
+// local midnight, as a block at night does.
 import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { DocumentDelta } from "../core/bridge/document-delta.js";
+import { nextMidnight } from "../core/service/days.js";
 import { QuonaService } from "../core/service/index.js";
 import { SQLiteStore } from "../core/store/index.js";
 import type { StudyData } from "../src/domain/types.js";
@@ -46,7 +48,10 @@ async function benchSize(report: Report, name: string, size: BigDocumentSize, ro
       walLimitBytes: Number.MAX_SAFE_INTEGER,
     });
     const logBytes = () => statSync(`${path}-wal`, { throwIfNoEntry: false })?.size ?? 0;
-    const clock = new ManualClock(latestEnd(doc) + 3_600_000);
+    // Timed so that local midnight falls halfway through the block's ticks.
+    const after = latestEnd(doc) + 3_600_000;
+    const midnight = nextMidnight(after, after + 2 * 86_400_000, doc.profile!.timezone);
+    const clock = new ManualClock(midnight - rounds * 10 - Math.floor(rounds / 2) * 1000 - 500);
     const service = new QuonaService(store, clock);
     let received = 0;
     let pushMs = 0;
@@ -98,6 +103,7 @@ async function benchSize(report: Report, name: string, size: BigDocumentSize, ro
     report(`${name}: checkpoint tick in a block`, spent / rounds, "ms");
     report(`${name}: checkpoint tick in a block, median`, median(ticks), "ms");
     report(`${name}: checkpoint tick in a block, median process CPU`, median(cpu), "ms");
+    report(`${name}: the tick across midnight`, ticks[Math.floor(rounds / 2)], "ms");
     report(`${name}: of which the push encoding (tick)`, pushMs / rounds, "ms");
     report(`${name}: of which the store's save (tick)`, storeMs / rounds, "ms");
     report(`${name}: of which the commit and its flush (tick)`, commitMs / rounds, "ms");
