@@ -2,6 +2,7 @@
 import type { DailyGoal, Day, Habit, StudyData, StudySegment, StudySession, StudyTimer } from "../../src/domain/types.js";
 import { DAY_MS, DEFAULT_TIMEZONE, date } from "../../src/domain/analytics/index.js";
 import { materializeGuarded } from "../definition-service/index.js";
+import { current, isDraft } from "immer";
 import { changedPositions } from "../../src/shared/list-changes.js";
 import { clone } from "./clone.js";
 import { localDay } from "./days.js";
@@ -75,7 +76,9 @@ export function ensureGoals(
   planFailure?.(plans.failure ?? null);
   if (!goalsMissing(settled, today)) return plans.changed;
   const first = date(profile.trackingStart);
-  const known = new Set(data.dailyGoals.map((goal) => goal.day));
+  // Read from the saved list, not through the live document's draft (a proxy per goal).
+  const goals = isDraft(data.dailyGoals) ? (current(data.dailyGoals) as DailyGoal[]) : data.dailyGoals;
+  const known = new Set(goals.map((goal) => goal.day));
   // Noon to noon in UTC steps through each calendar day once.
   for (let ms = first, day = profile.trackingStart; day <= today; ms += DAY_MS, day = new Date(ms).toISOString().slice(0, 10)) {
     if (known.has(day)) continue;
