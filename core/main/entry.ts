@@ -13,6 +13,19 @@ function describe(error: unknown): string {
   return String(error);
 }
 
+/** How long a start-up under a stop request may take to come up before the process simply ends. */
+const START_PATIENCE_MS = 30_000;
+
+// A start that never comes up would otherwise keep the process alive against the request.
+function stopIfStartHangs(signal: NodeJS.Signals): NodeJS.Timeout {
+  const timer = setTimeout(() => {
+    console.error(`Orvane no terminó de iniciarse tras ${signal}; se detiene.`);
+    process.exit(1);
+  }, START_PATIENCE_MS);
+  timer.unref();
+  return timer;
+}
+
 async function main(): Promise<number> {
   const env = process.env;
   process.title = "Orvane";
@@ -28,24 +41,30 @@ async function main(): Promise<number> {
     console.error("Orvane necesita un escritorio gráfico: no se ha encontrado ninguna pantalla (DISPLAY o WAYLAND_DISPLAY).");
     return 1;
   }
-  // A signal during start-up closes Orvane as soon as it is up, rather than killing it mid-way.
+  // A signal during start-up closes Orvane as soon as it is up, rather than killing it mid-way. A
+  // signal repeated while Orvane closes (a supervisor or a session's logout sending it again) must
+  // not kill it half-way through saving either: the first one is acted on, the others are absorbed.
   let stopRequested = false;
   let running: Awaited<ReturnType<typeof startOrvane>> = null;
-  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
-    process.once(signal, () => {
-      stopRequested = true;
-      if (running) void running.quit();
-    });
-  }
+  let startPatience: NodeJS.Timeout | undefined;
+  const onSignal = (signal: NodeJS.Signals) => {
+    if (stopRequested) return;
+    stopRequested = true;
+    if (running) void running.quit();
+    else startPatience = stopIfStartHangs(signal);
+  };
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, onSignal);
   let app;
   try {
     app = await startOrvane({ userDataDir, dataDir: dataDirFrom(env, userDataDir), devUrl, env });
   } catch (error) {
+    clearTimeout(startPatience);
     const notifier = new NotifySendNotifier(env);
     const dialogs = new ZenityDialogs({ env, fallbackNotify: (title, body) => notifier.notify(title, body) });
     await dialogs.showError(STARTUP_FAILED_TITLE, describe(error));
     return 1;
   }
+  clearTimeout(startPatience);
   // Another Orvane holds these folders and has been asked to come forward.
   if (!app) return 0;
   running = app;

@@ -1,6 +1,6 @@
 // The real window around the page: an application window from its first frame, with its icon, and
 // no Chromium notice after a close, a close with the window's keys or a SIGTERM.
-import { existsSync, lstatSync, mkdirSync, readFileSync } from "node:fs";
+import { existsSync, lstatSync, mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import type { PNG } from "pngjs";
@@ -222,5 +222,43 @@ test("no Chromium notice on the next start after a SIGTERM", { timeout: RESTART_
     await new Promise((resolve) => setTimeout(resolve, 3000));
     entry.child.kill("SIGTERM");
     expect(await entry.exited).toBe(0);
+  });
+});
+
+/** Whether the browser process of this profile runs (its helpers name a process type). */
+function browserRuns(dir: string): boolean {
+  const flag = `--user-data-dir=${join(dir, "user", "chromium")}`;
+  for (const pid of readdirSync("/proc")) {
+    if (!/^\d+$/.test(pid)) continue;
+    try {
+      const args = readFileSync(`/proc/${pid}/cmdline`, "utf8").split("\0");
+      if (args.includes(flag) && !args.some((arg) => arg.startsWith("--type="))) return true;
+    } catch {
+      // ended meanwhile
+    }
+  }
+  return false;
+}
+
+// A supervisor or a logout may send the signal again while the core closes.
+test.each([
+  ["Chromium's process has started", (dir: string) => browserRuns(dir)],
+  ["the profile is in use", (dir: string) => profileLocked(dir) && profileExit(dir) === "Crashed"],
+])("a SIGTERM repeated from the moment %s still closes Chromium cleanly", { timeout: RESTART_MS }, async (moment, reached) => {
+  await closeAndStartAgain(`sigterms-${moment.split(" ")[1]}`, async (dir) => {
+    const env: NodeJS.ProcessEnv = { ...displayEnv(), XDG_CONFIG_HOME: join(dir, "config"), HOME: dir };
+    delete env.QUONA_DATA_DIR;
+    delete env.QUONA_DEV_URL;
+    mkdirSync(join(dir, "user"), { recursive: true, mode: 0o700 });
+    await seedDatabase(join(dir, "user"), studyDoc());
+    const entry = runEntry([`--user-data-dir=${join(dir, "user")}`], env);
+    let exited = false;
+    void entry.exited.then(() => (exited = true));
+    while (!reached(dir) && !exited) await new Promise((resolve) => setTimeout(resolve, 5));
+    while (!exited) {
+      entry.child.kill("SIGTERM");
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(await entry.exited, entry.output()).toBe(0);
   });
 });
