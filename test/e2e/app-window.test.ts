@@ -208,14 +208,19 @@ test("no Chromium notice on the next start after a close with the window's keys"
   );
 });
 
+/** The built entry as the desktop starts it, on a seeded database. */
+async function runSeededEntry(dir: string): Promise<ReturnType<typeof runEntry>> {
+  const env: NodeJS.ProcessEnv = { ...displayEnv(), XDG_CONFIG_HOME: join(dir, "config"), HOME: dir };
+  delete env.QUONA_DATA_DIR;
+  delete env.QUONA_DEV_URL;
+  mkdirSync(join(dir, "user"), { recursive: true, mode: 0o700 });
+  await seedDatabase(join(dir, "user"), studyDoc());
+  return runEntry([`--user-data-dir=${join(dir, "user")}`], env);
+}
+
 test("no Chromium notice on the next start after a SIGTERM", { timeout: RESTART_MS }, async () => {
   await closeAndStartAgain("sigterm", async (dir) => {
-    const env: NodeJS.ProcessEnv = { ...displayEnv(), XDG_CONFIG_HOME: join(dir, "config"), HOME: dir };
-    delete env.QUONA_DATA_DIR;
-    delete env.QUONA_DEV_URL;
-    mkdirSync(join(dir, "user"), { recursive: true, mode: 0o700 });
-    await seedDatabase(join(dir, "user"), studyDoc());
-    const entry = runEntry([`--user-data-dir=${join(dir, "user")}`], env);
+    const entry = await runSeededEntry(dir);
     // Chromium marks the profile in use some time after taking its lock; a loaded machine takes long.
     await until(() => profileLocked(dir) && profileExit(dir) === "Crashed", 60_000, "el perfil en uso");
     // Long enough for the page to load.
@@ -246,12 +251,7 @@ test.each([
   ["the profile is in use", (dir: string) => profileLocked(dir) && profileExit(dir) === "Crashed"],
 ])("a SIGTERM repeated from the moment %s still closes Chromium cleanly", { timeout: RESTART_MS }, async (moment, reached) => {
   await closeAndStartAgain(`sigterms-${moment.split(" ")[1]}`, async (dir) => {
-    const env: NodeJS.ProcessEnv = { ...displayEnv(), XDG_CONFIG_HOME: join(dir, "config"), HOME: dir };
-    delete env.QUONA_DATA_DIR;
-    delete env.QUONA_DEV_URL;
-    mkdirSync(join(dir, "user"), { recursive: true, mode: 0o700 });
-    await seedDatabase(join(dir, "user"), studyDoc());
-    const entry = runEntry([`--user-data-dir=${join(dir, "user")}`], env);
+    const entry = await runSeededEntry(dir);
     let exited = false;
     void entry.exited.then(() => (exited = true));
     while (!reached(dir) && !exited) await new Promise((resolve) => setTimeout(resolve, 5));
