@@ -141,6 +141,18 @@ function startUp(dir: string): number {
 
 const START_UPS = 5;
 
+/**
+ * Milliseconds from a new Node process's start, with the core's flags, until the modules the built
+ * entry imports are loaded: the part of a start before the call the other figure times from.
+ */
+function moduleLoad(): number {
+  const entry = readFileSync(BUILT_ENTRY, "utf8");
+  const specifiers = [...entry.matchAll(/^import[^"']*["'](\.{1,2}\/[^"']+)["']/gm)].map((match) => new URL(match[1], `file://${BUILT_ENTRY}`).href);
+  const code = `${specifiers.map((href) => `await import(${JSON.stringify(href)});`).join("")}console.log(performance.now());`;
+  const out = execFileSync(process.execPath, [...CORE_NODE_FLAGS, "--input-type=module", "-e", code], { encoding: "utf8" });
+  return Number(out.trim().split("\n").at(-1));
+}
+
 const RSS_SETTLE_MS = 15_000;
 
 /** The resident memory of the built core, run alone on `userDataDir`, once its start has settled. */
@@ -168,6 +180,10 @@ export default async function (report: Report): Promise<void> {
     const startUps: number[] = [];
     for (let run = 0; run < START_UPS; run++) startUps.push(startUp(dir));
     report(`medium: start-up to the page's first document, each in a new process (median of ${START_UPS})`, median(startUps), "ms");
+    const loads: number[] = [];
+    for (let run = 0; run < START_UPS; run++) loads.push(moduleLoad());
+    report(`medium: before that, Node's start and the core's modules (median of ${START_UPS})`, median(loads), "ms");
+    report("medium: start-up from the process's start (the two medians)", median(startUps) + median(loads), "ms");
     const t = await startTestApp({ dir, window: WINDOW });
     await t.page.waitForFunction(() => "quona" in window);
     await measure(t, report);
