@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { Field } from "../app/components/Field.js";
 import type { StudyData, Subject } from "../domain/types.js";
 import { subjectTopics } from "./library.js";
+import { SubjectOptions } from "../app/components/SubjectOptions.js";
 
 export interface SubjectTopicFieldsProps {
   data: StudyData;
@@ -31,11 +32,7 @@ export function SubjectTopicFields({ data, subjects, subjectId, topicValue, onSu
             {subjectPrompt}
           </option>
         )}
-        {subjects.map((s) => (
-          <option key={s.id} value={s.id}>
-            {s.name}
-          </option>
-        ))}
+        <SubjectOptions subjects={subjects} />
       </select>
     </Field>
   );

@@ -4,6 +4,7 @@ import { TASK_TYPE_LABELS } from "../app/records.js";
 import { formatDay } from "../domain/analytics/index.js";
 import { classes } from "../app/components/classes.js";
 import type { AgendaFilters, AgendaView } from "./agenda-grid.js";
+import { SubjectOptions } from "../app/components/SubjectOptions.js";
 
 const VIEWS: ReadonlyArray<readonly [AgendaView, string]> = [
   ["day", "Día"],
@@ -58,11 +59,7 @@ export function AgendaToolbar({ view, cursor, filters, subjects, onView, onStep,
           onChange={(event) => onFilters({ ...filters, subjectId: event.currentTarget.value })}
         >
           <option value="">Todas las asignaturas</option>
-          {subjects.map((subject) => (
-            <option key={subject.id} value={subject.id}>
-              {subject.name}
-            </option>
-          ))}
+          <SubjectOptions subjects={subjects} />
         </select>
         <select
           aria-label="Filtrar por tipo"

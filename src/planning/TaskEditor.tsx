@@ -8,6 +8,7 @@ import { MAX_ESTIMATED_MINUTES, MAX_TITLE_LENGTH, PRIORITY_LABELS, editorSubject
 import { inlineFailure } from "../app/failure-text.js";
 import { TaskEditorSubtasks } from "./TaskEditorSubtasks.js";
 import "./styles/tasks.css";
+import { SubjectOptions } from "../app/components/SubjectOptions.js";
 
 export interface TaskEditorProps extends Pick<PageProps, "data" | "command">, Partial<Omit<PageProps, "data" | "command">> {
   /** The task to edit; without it a new task for today in the profile's zone. */
@@ -99,11 +100,7 @@ export function TaskEditor({ data, command, task, onClose }: TaskEditorProps) {
           <Field label="Asignatura">
             <select value={working.subjectId} onChange={(event) => set({ subjectId: event.currentTarget.value })}>
               <option value="">General / sin asignatura</option>
-              {subjects.map((subject) => (
-                <option key={subject.id} value={subject.id}>
-                  {subject.name}
-                </option>
-              ))}
+              <SubjectOptions subjects={subjects} />
             </select>
           </Field>
         </div>

@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from "react";
 import { Plus, Trash2 } from "lucide-react";
 import type { Goal, GoalPeriod, GoalStatus, GoalType, StudyData } from "../domain/types.js";
-import { Field, Modal } from "../app/components/index.js";
+import { Field, Modal, SubjectOptions } from "../app/components/index.js";
 import { newId } from "../app/records.js";
 import { changeGoalKind, countsWhole, goalKinds, hasSubject, kindOf, suggestGoalDates } from "./goal-rules.js";
 
@@ -96,11 +96,7 @@ export function GoalEditor({ data, initial, isNew, todayDay, busy, error, onSubm
           <Field label="Asignatura (opcional)">
             <select value={draft.subjectId} onChange={(e) => set({ subjectId: e.target.value })}>
               <option value="">{manual ? "Sin asignatura" : "Todas las asignaturas"}</option>
-              {data.subjects.map((s) => (
-                <option key={s.id} value={s.id}>
-                  {s.archived ? `${s.name} (archivada)` : s.name}
-                </option>
-              ))}
+              <SubjectOptions subjects={data.subjects} markArchived />
             </select>
           </Field>
         )}

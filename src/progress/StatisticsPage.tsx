@@ -26,6 +26,7 @@ import { HabitStatisticsCard } from "./HabitStatisticsCard.js";
 import { formatShortDay, formatStatNumber } from "./stats-format.js";
 import "./styles/tracker.css";
 import "./statistics.css";
+import { SubjectOptions } from "../app/components/SubjectOptions.js";
 
 // Each card draws again only when the figures it shows change.
 const TrendFigures = memoOnFigures(TrendCard, ["buckets", "days", "granularity", "totalMs"]);
@@ -224,11 +225,7 @@ export function StatisticsPage({ data, navigate, openDay }: PageProps) {
           <span className="visually-hidden">Filtrar estadísticas por asignatura</span>
           <select aria-label="Filtrar estadísticas por asignatura" value={subjectId} onChange={(e) => setSubjectId(e.target.value)}>
             <option value="">Todas las asignaturas</option>
-            {data.subjects.map((s) => (
-              <option key={s.id} value={s.id}>
-                {s.archived ? `${s.name} (archivada)` : s.name}
-              </option>
-            ))}
+            <SubjectOptions subjects={data.subjects} markArchived />
           </select>
         </label>
         <p className="stats-caption">

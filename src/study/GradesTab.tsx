@@ -3,7 +3,7 @@ import { memo } from "react";
 import { Pencil, Trash2 } from "lucide-react";
 import type { Grade, Subject } from "../domain/types.js";
 import { gradeAverage } from "../domain/analytics/index.js";
-import { Card, EmptyState, Field, Metric } from "../app/components/index.js";
+import { Card, EmptyState, Field, Metric, SubjectOptions } from "../app/components/index.js";
 import { TERMS, averageKind, formatDayMedium, formatScore, goalDistance, gradeTypeLabels, termLabel } from "./academic-figures.js";
 import { FormModal, type DraftDialogProps } from "./AcademicDialogs.js";
 
@@ -123,11 +123,7 @@ export function GradeDialog({ draft, exists, subjects, today, ...rest }: DraftDi
       </Field>
       <Field label="Asignatura">
         <select required value={draft.subjectId} onChange={(e) => onChange({ ...draft, subjectId: e.target.value })}>
-          {subjects.map((s) => (
-            <option key={s.id} value={s.id}>
-              {s.archived ? `${s.name} (archivada)` : s.name}
-            </option>
-          ))}
+          <SubjectOptions subjects={subjects} markArchived />
         </select>
       </Field>
       <Field label="Fecha">

@@ -8,6 +8,7 @@ export { Modal, type ModalProps } from "./Modal.js";
 export { PageHeader, type PageHeaderProps } from "./PageHeader.js";
 export { PerfectStreakBadge, streakDays, type PerfectStreakBadgeProps } from "./PerfectStreakBadge.js";
 export { ProgressBar, clampProgress, type ProgressBarProps } from "./ProgressBar.js";
+export { SubjectOptions, type SubjectOptionsProps } from "./SubjectOptions.js";
 export { StreakFlame, type StreakFlameProps } from "./StreakFlame.js";
 export { Wordmark, type WordmarkProps } from "./Wordmark.js";
 export { BRAND_SYMBOL_PNG, WORDMARK_PNG } from "./brand-images.js";

@@ -7,6 +7,7 @@ import { Card, EmptyState, Field } from "../../app/components/index.js";
 import { formatDuration, studyMs, todayOf } from "../../domain/analytics/index.js";
 import { TaskList } from "../TaskList.js";
 import { ACTIVITY_MAX, LIMITS, POMODORO_PRESETS, canStart, choosePreset, chooseSubject, chooseTask, presetSelected, withLiveTask, type PrepareForm } from "./prepare-form.js";
+import { SubjectOptions } from "../../app/components/SubjectOptions.js";
 
 export interface StudyPrepareProps {
   page: PageProps;
@@ -36,11 +37,7 @@ export function StudyPrepare({ page, form, tasks, busy, startError, onForm, onSt
             {/* Required through the start button: a task may bring an archived subject the list does not offer. */}
             <select aria-required="true" value={form.subjectId} onChange={(event) => onForm(chooseSubject(form, event.target.value))}>
               <option value="">Selecciona una asignatura</option>
-              {subjects.map((s) => (
-                <option key={s.id} value={s.id}>
-                  {s.name}
-                </option>
-              ))}
+              <SubjectOptions subjects={subjects} />
             </select>
           </Field>
           {subjects.length === 0 && (
