@@ -103,12 +103,15 @@ export const ContributionSkyline = memo(function ContributionSkyline({
 
   const sectionRef = useRef<HTMLElement>(null);
   const stageRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const canvasHostRef = useRef<HTMLDivElement>(null);
   const tooltipRef = useRef<HTMLDivElement>(null);
   const arrowRef = useRef<HTMLSpanElement>(null);
   const rendererRef = useRef<SkylineRenderer | null>(null);
   const paletteKey = JSON.stringify(palette);
   const live = useRef<SkylineLive>(null as unknown as SkylineLive);
+  const accessibleName = skylineLabel(model, view);
+  const label = useRef(accessibleName);
+  label.current = accessibleName;
 
   // Refreshed before the effects below hand it to the renderer.
   useLayoutEffect(() => {
@@ -134,7 +137,8 @@ export const ContributionSkyline = memo(function ContributionSkyline({
       {
         section: sectionRef.current!,
         stage: stageRef.current!,
-        canvas: canvasRef.current!,
+        host: canvasHostRef.current!,
+        label: label.current,
         tooltip: tooltipRef.current!,
         arrow: arrowRef.current,
         locale,
@@ -150,6 +154,7 @@ export const ContributionSkyline = memo(function ContributionSkyline({
 
   const first = useRef(true);
   useLayoutEffect(() => rendererRef.current?.kick(), [view, highlight]);
+  useLayoutEffect(() => rendererRef.current?.label(accessibleName), [accessibleName]);
   useLayoutEffect(() => {
     // The renderer read the first model when it was made.
     if (first.current) first.current = false;
@@ -225,7 +230,8 @@ export const ContributionSkyline = memo(function ContributionSkyline({
         )}
       </header>
       <div ref={stageRef} className="skyline-stage" style={{ height: 150 }}>
-        <canvas ref={canvasRef} tabIndex={0} role="img" aria-label={skylineLabel(model, view)} />
+        {/* The renderer puts its canvas here: React must not reuse one a worker may hold. */}
+        <div ref={canvasHostRef} />
         {corners && (
           <>
             <div className={classes("skyline-corner skyline-corner-top", cornersShown && "is-shown")} style={timing(0.55)} aria-hidden={!cornersShown}>

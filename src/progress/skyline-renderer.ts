@@ -1,6 +1,7 @@
-// Draws the skyline on a 2D canvas with its own projection, animates the flat calendar into
-// columns and back, and handles the pointer and the keys. Per-cell state lives in flat arrays
-// reused from frame to frame; frames are drawn only while something moves.
+// Projects the skyline with its own camera, animates the flat calendar into columns and back, and
+// handles the pointer and the keys; each frame's scene is painted by its surface, off the page's
+// main thread where it can be. Per-cell state lives in flat arrays reused from frame to frame;
+// frames are made only while something moves.
 import type { SkylineCell, SkylineModel } from "./skyline-model.js";
 import {
   QUAD_NUMBERS,
@@ -19,11 +20,12 @@ import {
   skylineKeyTarget,
   skylineLayout,
   skylineRiseProgress,
-  smoothstep,
   stepMorph,
   type SkylineCamera,
   type SkylinePalette,
 } from "./skyline-geometry.js";
+import type { SkylineScene, WeekdayLabel } from "./skyline-paint.js";
+import { openSkylineSurface } from "./skyline-surface.js";
 import { readSkylineTheme, swatchText, type Rgb, type SkylineTheme } from "./skyline-theme.js";
 
 /** What the chart hands the renderer, refreshed on every drawing. */
@@ -48,7 +50,10 @@ export interface SkylineLive {
 export interface SkylineParts {
   section: HTMLElement;
   stage: HTMLElement;
-  canvas: HTMLCanvasElement;
+  /** Where the renderer puts its own canvas. */
+  host: HTMLElement;
+  /** The canvas's accessible name. */
+  label: string;
   tooltip: HTMLElement;
   arrow: HTMLElement | null;
   locale: string;
@@ -59,34 +64,24 @@ export interface SkylineRenderer {
   load(): void;
   retheme(): void;
   tipWidth(width: number): void;
+  label(text: string): void;
   dispose(): void;
 }
 
 const KEYS = new Set(["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown", "Home", "End", "Escape", "Enter", " "]);
 const WEEKDAY_ROWS = new Set([1, 3, 5]);
 
-const rgb = (r: number, g: number, b: number) => `rgb(${r | 0},${g | 0},${b | 0})`;
-
-function traceQuad(ctx: CanvasRenderingContext2D, q: Float64Array, at: number, r: number): void {
-  ctx.beginPath();
-  if (r < 0.3) {
-    ctx.moveTo(q[at], q[at + 1]);
-    for (let i = 1; i < 4; i++) ctx.lineTo(q[at + 2 * i], q[at + 2 * i + 1]);
-  } else {
-    ctx.moveTo((q[at + 6] + q[at]) / 2, (q[at + 7] + q[at + 1]) / 2);
-    for (let i = 0; i < 4; i++) {
-      const j = (i + 1) % 4;
-      ctx.arcTo(q[at + 2 * i], q[at + 2 * i + 1], q[at + 2 * j], q[at + 2 * j + 1], r);
-    }
-  }
-  ctx.closePath();
-}
-
 export function mountSkylineRenderer(parts: SkylineParts, live: { current: SkylineLive }): SkylineRenderer {
-  const { section, stage, canvas, tooltip, arrow } = parts;
-  // A small chart redrawn every frame of a morph: a software canvas draws it faster than a
-  // GPU one without a GPU, and is fast enough with one.
-  const ctx = canvas.getContext("2d", { willReadFrequently: true });
+  const { section, stage, host, tooltip, arrow } = parts;
+  // A canvas of its own: one given to a worker cannot be given again by a renderer made after it.
+  const canvas = document.createElement("canvas");
+  canvas.tabIndex = 0;
+  canvas.setAttribute("role", "img");
+  canvas.setAttribute("aria-label", parts.label);
+  host.append(canvas);
+  const surface = openSkylineSurface(canvas);
+  // Label widths are measured on the page; the canvas itself may belong to a worker.
+  const measure = document.createElement("canvas").getContext("2d");
 
   // Cells.
   let n = 0;
@@ -98,6 +93,8 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
   let raised = new Float64Array(0);
   let hover = new Float64Array(0);
   let dim = new Float64Array(0);
+  let tinted = new Uint8Array(0);
+  let tint = new Float64Array(0);
   let quads = new Float64Array(0);
   let sides = new Uint8Array(0);
   let order = new Int32Array(0);
@@ -118,8 +115,6 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
   // Colours.
   const colours = new Float64Array(15);
   const colourTargets = new Float64Array(15);
-  /** Per level: its top's, +y side's and +x side's fill, made once per frame. */
-  const levelFills: string[] = new Array<string>(15).fill("");
   let coloursSet = false;
   let ink: Rgb = [23, 23, 23];
   let background: Rgb = [255, 255, 255];
@@ -132,6 +127,8 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
   let H3 = 0;
   let lastStage = -1;
   let ratio = 1;
+  let pixelWidth = 0;
+  let pixelHeight = 0;
   let labelWidth = 30;
   let gutter = 30;
 
@@ -144,7 +141,7 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
   let lastTime = 0;
   let drag: { id: number; x: number; y: number; yaw: number; elev: number; moved: boolean; turns: boolean; mouse: boolean } | null = null;
 
-  let weekdayLabels: Array<{ row: number; text: string }> = [];
+  let weekdayLabels: WeekdayLabel[] = [];
   let layout = { k: 1, offsetX: 0, offsetY: 0 };
   let camera: SkylineCamera = skylineCamera(0);
 
@@ -170,6 +167,8 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
       raised = new Float64Array(n);
       hover = new Float64Array(n);
       dim = new Float64Array(n);
+      tinted = new Uint8Array(n);
+      tint = new Float64Array(n * 3);
       quads = new Float64Array(n * QUAD_NUMBERS);
       sides = new Uint8Array(n);
       depth = new Float64Array(n);
@@ -214,10 +213,10 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
       colours.set(colourTargets);
       coloursSet = true;
     }
-    if (ctx) {
-      ctx.font = font;
+    if (measure) {
+      measure.font = font;
       let widest = 0;
-      for (const label of weekdayLabels) widest = Math.max(widest, ctx.measureText(label.text).width);
+      for (const label of weekdayLabels) widest = Math.max(widest, measure.measureText(label.text).width);
       labelWidth = Math.ceil(Math.max(20, widest)) + 8;
     }
     const swatches = theme.levels.map(swatchText);
@@ -242,12 +241,12 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
     const height = Math.ceil(Math.max(H2, H3));
     lastStage = -1;
     live.current.setWidth(W);
-    // A new backing store starts blank, so it is drawn before the browser paints it.
-    if (canvas.width !== Math.round(W * ratio) || canvas.height !== Math.round(height * ratio)) {
+    // A new backing store starts blank, so it is drawn at once.
+    if (pixelWidth !== Math.round(W * ratio) || pixelHeight !== Math.round(height * ratio)) {
       canvas.style.width = `${W}px`;
       canvas.style.height = `${height}px`;
-      canvas.width = Math.round(W * ratio);
-      canvas.height = Math.round(height * ratio);
+      pixelWidth = Math.round(W * ratio);
+      pixelHeight = Math.round(height * ratio);
       draw();
     } else {
       requestFrame();
@@ -257,7 +256,7 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
   const stageWidth = () => Math.round(stage.getBoundingClientRect().width);
 
   function draw(): void {
-    if (!ctx || W === 0 || n === 0) return;
+    if (W === 0 || n === 0) return;
     const e = easeInOutCubic(p);
     camera = skylineCamera(e, yaw, elev);
     const h = lerp(H2, H3, e);
@@ -273,48 +272,23 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
     const sx = (x: number, y: number) => offsetX + (x * cosYaw - y * sinYaw) * k;
     const sy = (x: number, y: number, z: number) => offsetY + ((x * sinYaw + y * cosYaw) * sinElevation - z * cosElevation) * k;
 
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
     for (let i = 0; i < n; i++) depth[i] = skylineDepth(camera, weekOf[i], dayOf[i]);
     order.sort((a, b) => depth[a] - depth[b]);
 
     const s = skylineCellSide(e);
     const inset = (1 - s) / 2;
-    const radius = lerp(0.17, 0.03, e) * k;
-    const outline = (1 - e) * 0.07;
     const lift = 0.7 * e;
     const sideYVisible = s * cosYaw * k > 0.35;
     const sideXVisible = s * sinYaw * k > 0.35;
     const [ir, ig, ib] = ink;
-    // A colour given as new text is parsed again on every fill: a cell with its level's own colour
-    // (every cell but a dimmed or hovered one) reuses its level's texts, and the context is told
-    // only of a change.
-    for (let c = 0; c < 15; c += 3) {
-      const [r, g, b] = [colours[c], colours[c + 1], colours[c + 2]];
-      levelFills[c] = rgb(r, g, b);
-      levelFills[c + 1] = rgb(r * 0.84, g * 0.84, b * 0.84);
-      levelFills[c + 2] = rgb(r * 0.68, g * 0.68, b * 0.68);
-    }
-    let fill = "";
-    const fillWith = (style: string) => {
-      if (style !== fill) ctx.fillStyle = fill = style;
-    };
-    const outlineStyle = outline > 0.004 ? `rgba(${ir},${ig},${ib},${outline})` : "";
-    let stroke = "";
-    let strokeWidth = 0;
-    const strokeWith = (style: string, width: number) => {
-      if (style !== stroke) ctx.strokeStyle = stroke = style;
-      if (width !== strokeWidth) ctx.lineWidth = strokeWidth = width;
-    };
-    for (let n2 = 0; n2 < n; n2++) {
-      const i = order[n2];
+    const q = quads;
+    for (let i = 0; i < n; i++) {
       const z = current[i] + hover[i] * lift;
       const x0 = weekOf[i] + inset;
       const y0 = dayOf[i] + inset;
       const x1 = x0 + s;
       const y1 = y0 + s;
       const at = i * QUAD_NUMBERS;
-      const q = quads;
       // Top.
       q[at] = sx(x0, y0); q[at + 1] = sy(x0, y0, z);
       q[at + 2] = sx(x1, y0); q[at + 3] = sy(x1, y0, z);
@@ -333,96 +307,61 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
       const tall = z * cosElevation * k > 0.35;
       sides[i] = (tall && sideYVisible ? SIDE_Y : 0) | (tall && sideXVisible ? SIDE_X : 0);
 
+      tinted[i] = dim[i] > 0.002 || hover[i] > 0.002 ? 1 : 0;
+      if (!tinted[i]) continue;
       const c = levelOf[i] * 3;
-      let top = levelFills[c];
-      let sideY = levelFills[c + 1];
-      let sideX = levelFills[c + 2];
-      if (dim[i] > 0.002 || hover[i] > 0.002) {
-        let r = colours[c];
-        let g = colours[c + 1];
-        let b = colours[c + 2];
-        if (dim[i] > 0.002) {
-          const t = 0.72 * dim[i];
-          r = lerp(r, colours[0], t);
-          g = lerp(g, colours[1], t);
-          b = lerp(b, colours[2], t);
-        }
-        if (hover[i] > 0.002) {
-          const t = 0.16 * hover[i];
-          r = lerp(r, ir, t);
-          g = lerp(g, ig, t);
-          b = lerp(b, ib, t);
-        }
-        top = rgb(r, g, b);
-        sideY = rgb(r * 0.84, g * 0.84, b * 0.84);
-        sideX = rgb(r * 0.68, g * 0.68, b * 0.68);
+      let r = colours[c];
+      let g = colours[c + 1];
+      let b = colours[c + 2];
+      if (dim[i] > 0.002) {
+        const t = 0.72 * dim[i];
+        r = lerp(r, colours[0], t);
+        g = lerp(g, colours[1], t);
+        b = lerp(b, colours[2], t);
       }
-      if (sides[i] & SIDE_Y) {
-        fillWith(sideY);
-        traceQuad(ctx, q, at + 8, 0);
-        ctx.fill();
+      if (hover[i] > 0.002) {
+        const t = 0.16 * hover[i];
+        r = lerp(r, ir, t);
+        g = lerp(g, ig, t);
+        b = lerp(b, ib, t);
       }
-      if (sides[i] & SIDE_X) {
-        fillWith(sideX);
-        traceQuad(ctx, q, at + 16, 0);
-        ctx.fill();
-      }
-      fillWith(top);
-      traceQuad(ctx, q, at, radius);
-      ctx.fill();
-      if (outlineStyle) {
-        strokeWith(outlineStyle, 1);
-        ctx.stroke();
-      }
-      if (hover[i] > 0.02) {
-        strokeWith(`rgba(${ir},${ig},${ib},${0.85 * hover[i]})`, 1.5);
-        ctx.stroke();
-      }
+      tint[3 * i] = r;
+      tint[3 * i + 1] = g;
+      tint[3 * i + 2] = b;
     }
-    drawLabels(e, inset, sx, sy);
+    const scene: SkylineScene = {
+      pixelWidth,
+      pixelHeight,
+      ratio,
+      width: W,
+      e,
+      k,
+      offsetX,
+      offsetY,
+      cosYaw,
+      sinYaw,
+      sinElevation,
+      cosElevation,
+      inset,
+      gutter,
+      radius: lerp(0.17, 0.03, e) * k,
+      n,
+      order,
+      quads,
+      sides,
+      levelOf,
+      levels: colours,
+      tinted,
+      tint,
+      hover,
+      ink,
+      background,
+      font,
+      months: model().months,
+      weekdays: weekdayLabels,
+    };
+    surface.paint(scene);
     placeTooltip();
-  }
-
-  function drawLabels(e: number, inset: number, sx: (x: number, y: number) => number, sy: (x: number, y: number, z: number) => number): void {
-    if (!ctx) return;
-    const [lr, lg, lb] = [lerp(background[0], ink[0], 0.55), lerp(background[1], ink[1], 0.55), lerp(background[2], ink[2], 0.55)];
-    ctx.fillStyle = rgb(lr, lg, lb);
-    ctx.font = font;
-    const months = model().months;
-    const flatAlpha = 1 - smoothstep(0, 0.4, e);
-    if (flatAlpha > 0.004) {
-      ctx.globalAlpha = flatAlpha;
-      ctx.textAlign = "left";
-      ctx.textBaseline = "alphabetic";
-      let end = -Infinity;
-      for (const month of months) {
-        const x = sx(month.week + inset, -0.3);
-        const width = ctx.measureText(month.label).width;
-        if (x < end + 6 || x + width > W) continue;
-        ctx.fillText(month.label, x, sy(month.week + inset, -0.3, 0) - 3);
-        end = x + width;
-      }
-      if (gutter > 0) {
-        ctx.textAlign = "right";
-        ctx.textBaseline = "middle";
-        for (const label of weekdayLabels) ctx.fillText(label.text, sx(0, label.row + 0.5) - 6, sy(0, label.row + 0.5, 0));
-      }
-    }
-    const raisedAlpha = smoothstep(0.62, 1, e);
-    if (raisedAlpha > 0.004) {
-      ctx.globalAlpha = raisedAlpha;
-      ctx.textAlign = "left";
-      ctx.textBaseline = "top";
-      let end = -Infinity;
-      for (const month of months) {
-        const x = sx(month.week + 0.5, 7.3);
-        const width = ctx.measureText(month.label).width;
-        if (x < end + 10 || x + width > W) continue;
-        ctx.fillText(month.label, x, sy(month.week + 0.5, 7.3, 0) + 2);
-        end = x + width;
-      }
-    }
-    ctx.globalAlpha = 1;
   }
 
   function placeTooltip(): void {
@@ -705,6 +644,9 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
       tipW = width;
       requestFrame();
     },
+    label(text: string) {
+      canvas.setAttribute("aria-label", text);
+    },
     dispose() {
       if (frame) cancelAnimationFrame(frame);
       frame = 0;
@@ -712,6 +654,8 @@ export function mountSkylineRenderer(parts: SkylineParts, live: { current: Skyli
       for (const [type, listener] of listeners) canvas.removeEventListener(type, listener);
       reducedQuery?.removeEventListener("change", onReduced);
       darkQuery?.removeEventListener("change", applyTheme);
+      surface.dispose();
+      canvas.remove();
     },
   };
 }

@@ -1,7 +1,8 @@
 // The skyline chart alone in Chromium: where its columns are drawn in the flat calendar and in 3D
-// (read back from the canvas's pixels and from the tooltip under the pointer), the morph, drags,
+// (read back from the pixels on screen and from the tooltip under the pointer), the morph, drags,
 // keys, the legend's highlight, reduced motion and the corner figures by the stage's width.
 import type { Page } from "playwright-core";
+import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { buildSkylineModel, type SkylineEntry } from "../../src/progress/skyline-model.js";
 import {
@@ -116,14 +117,15 @@ describe("the skyline chart in Chromium", () => {
   }
 
   const stageHeight = (page: Page) => page.locator(".skyline-stage").evaluate((e) => parseFloat((e as HTMLElement).style.height));
-  const pixel = (page: Page, [x, y]: [number, number]) =>
-    page.locator(".skyline-stage canvas").evaluate(
-      (canvas: HTMLCanvasElement, [x, y]) => {
-        const ratio = canvas.width / canvas.getBoundingClientRect().width;
-        return Array.from(canvas.getContext("2d")!.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data.slice(0, 3));
-      },
-      [x, y],
-    );
+  /** The colour shown at a point of the canvas, with the figures and the tooltip over it hidden. */
+  async function pixel(page: Page, [x, y]: [number, number]): Promise<number[]> {
+    const box = (await page.locator(".skyline-stage canvas").boundingBox())!;
+    const shot = await page.screenshot({
+      clip: { x: Math.floor(box.x + x), y: Math.floor(box.y + y), width: 1, height: 1 },
+      style: ".skyline-corner, .skyline-tooltip { visibility: hidden !important; }",
+    });
+    return Array.from(PNG.sync.read(shot).data.subarray(0, 3));
+  }
   const tooltip = (page: Page) => page.locator(".skyline-tooltip").innerText();
   async function hover(page: Page, [x, y]: [number, number]): Promise<void> {
     const box = (await page.locator(".skyline-stage canvas").boundingBox())!;
@@ -153,12 +155,22 @@ describe("the skyline chart in Chromium", () => {
     await page.close();
   });
 
-  test("rises into columns over many frames, stops asking for frames, and draws darker sides", async () => {
+  test("rises into columns over many frames drawn by a worker, stops asking for frames, and draws darker sides", async () => {
     const page = await open({}, 900);
     const s = screen(900, 1);
     expect(await stageHeight(page)).toBeCloseTo(s.H3, 0);
     const heights = await page.evaluate(() => window.stageHeights);
     expect(new Set(heights).size).toBeGreaterThan(20);
+    // The page hands its canvas to a worker, which draws every frame.
+    const owner = await page.locator(".skyline-stage canvas").evaluate((canvas: HTMLCanvasElement) => {
+      try {
+        canvas.getContext("2d");
+        return "page";
+      } catch {
+        return "worker";
+      }
+    });
+    expect(owner).toBe("worker");
     const [x, y] = topCentre(s, tallest, 1);
     near(await pixel(page, [x, y]), LEVEL4);
     // The +x side, halfway up.
