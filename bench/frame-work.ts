@@ -154,6 +154,26 @@ function kindsOf(events: readonly TraceEvent[], frames: number): Record<FrameKin
 }
 
 /**
+ * Busy time of the page's workers per frame over the logged frames: their top-level tasks, which
+ * run beside the main thread and weigh on it only through the cores they take.
+ */
+export function workerTimePerFrame(events: readonly TraceEvent[], frames: number): number {
+  const names = new Map(events.filter((e) => e.ph === "M" && e.name === "thread_name").map((e) => [`${e.pid}:${e.tid}`, e.args?.name ?? ""]));
+  const marks = events
+    .filter((e) => names.get(`${e.pid}:${e.tid}`) === "CrRendererMain" && e.name === "TimeStamp" && e.args?.data?.message === "frame-log")
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  if (marks.length === 0 || frames === 0) return 0;
+  const [from, to] = [marks[0], marks[frames] ?? Number.POSITIVE_INFINITY];
+  let busy = 0;
+  for (const e of events) {
+    if (e.ph !== "X" || e.name !== "RunTask" || e.dur === undefined || names.get(`${e.pid}:${e.tid}`) !== "DedicatedWorker thread") continue;
+    busy += Math.max(0, Math.min(e.ts + e.dur, to) - Math.max(e.ts, from));
+  }
+  return busy / 1000 / frames;
+}
+
+/**
  * Runs `act` while logging frames, until the page asks for none; under a browser trace when
  * `trace` (the trace's own cost then weighs on every frame), else without the kinds.
  */

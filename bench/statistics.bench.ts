@@ -2,7 +2,8 @@
 // as a new document arrives, and on the documents a running block pushes), the page's commit per
 // pushed document in Chromium, and the skyline's frames during its 2D to 3D morph in the page,
 // beside the distribution card, until its loop stops: the interval between frames and the
-// main-thread work of each, since under Xvfb the display alone can set the interval.
+// main-thread work of each, since under Xvfb the display alone can set the interval, and the
+// time of the worker that draws the frames.
 import { performance } from "node:perf_hooks";
 import type { Page } from "playwright-core";
 import { computePeriodStatistics, dayAdd, periodRange, today } from "../src/domain/analytics/index.js";
@@ -10,7 +11,7 @@ import type { StudyData } from "../src/domain/types.js";
 import { launchTestBrowser } from "../test/e2e/chromium.js";
 import { serveTestPage } from "../test/e2e/pages/page-server.js";
 import { ensureDisplay } from "./display.js";
-import { FRAME_SCRIPT, idleFrames, recordFrames } from "./frame-work.js";
+import { FRAME_SCRIPT, idleFrames, recordFrames, workerTimePerFrame } from "./frame-work.js";
 import { progressDocument } from "./progress.bench.js";
 import type { Report } from "./run.js";
 
@@ -90,8 +91,9 @@ async function morph(page: Page, report: Report): Promise<void> {
   report("skyline morph: main-thread work per frame, median", median(works), "ms");
   // Once more under a trace, for what that work is.
   await to2d();
-  const { kinds } = await recordFrames(page, to3d, true);
+  const { kinds, events, intervals: traced } = await recordFrames(page, to3d, true);
   for (const [kind, ms] of Object.entries(kinds)) report(`skyline morph: main-thread ${kind} per frame (trace), mean`, ms, "ms");
+  report("skyline morph: drawing worker per frame (trace), mean", workerTimePerFrame(events, traced.length + 1), "ms");
 }
 
 export default async function (report: Report): Promise<void> {
