@@ -4,6 +4,7 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { emptyDoc, makeGrade, makeHabit, makeHabitLog, makeHabitVersion, makeProfile, makeSegment, makeSession, makeSubject } from "../builders.js";
@@ -156,7 +157,27 @@ describe("the statistics page on the real core", () => {
     const card = page.locator(".stats-skyline-card");
     await card.scrollIntoViewIfNeeded();
     expect(await card.locator(".skyline-title").innerText()).toBe("4 días con estudio");
-    await card.locator(".skyline-stage canvas").focus();
+    // Under the core's policy the page hands the canvas to its drawing worker, which paints the
+    // studied days in their blues.
+    const canvas = card.locator(".skyline-stage canvas");
+    const owner = await canvas.evaluate((element: HTMLCanvasElement) => {
+      try {
+        element.getContext("2d");
+        return "page";
+      } catch {
+        return "worker";
+      }
+    });
+    expect(owner).toBe("worker");
+    await expect
+      .poll(async () => {
+        const { data } = PNG.sync.read(await canvas.screenshot());
+        let blue = 0;
+        for (let at = 0; at < data.length; at += 4) if (data[at + 2] - data[at] > 80) blue += 1;
+        return blue;
+      })
+      .toBeGreaterThan(20);
+    await canvas.focus();
     // The first arrow picks the last day, today; one up is the day before.
     await page.keyboard.press("ArrowLeft");
     await page.keyboard.press("ArrowUp");
