@@ -13,6 +13,7 @@ import {
   skylineHeights,
   skylineLayout,
 } from "../../src/progress/skyline-geometry.js";
+import { canvasDrawer } from "./canvas.js";
 import { launchTestBrowser, type TestBrowser } from "./chromium.js";
 import { serveTestPage, type TestSite } from "./pages/page-server.js";
 import { savePageShot } from "./screens.js";
@@ -162,15 +163,7 @@ describe("the skyline chart in Chromium", () => {
     const heights = await page.evaluate(() => window.stageHeights);
     expect(new Set(heights).size).toBeGreaterThan(20);
     // The page hands its canvas to a worker, which draws every frame.
-    const owner = await page.locator(".skyline-stage canvas").evaluate((canvas: HTMLCanvasElement) => {
-      try {
-        canvas.getContext("2d");
-        return "page";
-      } catch {
-        return "worker";
-      }
-    });
-    expect(owner).toBe("worker");
+    expect(await canvasDrawer(page.locator(".skyline-stage canvas"))).toBe("worker");
     const [x, y] = topCentre(s, tallest, 1);
     near(await pixel(page, [x, y]), LEVEL4);
     // The +x side, halfway up.

@@ -10,6 +10,7 @@ import type { StudyData } from "../../src/domain/types.js";
 import { emptyDoc, makeGrade, makeHabit, makeHabitLog, makeHabitVersion, makeProfile, makeSegment, makeSession, makeSubject } from "../builders.js";
 import { ManualClock } from "../clock.js";
 import { FakeDialogs } from "../shell-fakes.js";
+import { canvasDrawer } from "./canvas.js";
 import { bridgeReady, startTestApp, type TestApp } from "./harness.js";
 
 const T = "2026-05-13";
@@ -160,15 +161,7 @@ describe("the statistics page on the real core", () => {
     // Under the core's policy the page hands the canvas to its drawing worker, which paints the
     // studied days in their blues.
     const canvas = card.locator(".skyline-stage canvas");
-    const owner = await canvas.evaluate((element: HTMLCanvasElement) => {
-      try {
-        element.getContext("2d");
-        return "page";
-      } catch {
-        return "worker";
-      }
-    });
-    expect(owner).toBe("worker");
+    expect(await canvasDrawer(canvas)).toBe("worker");
     await expect
       .poll(async () => {
         const { data } = PNG.sync.read(await canvas.screenshot());
