@@ -3,8 +3,9 @@
 // is kept; anything else is refused before a byte of it is read as a message.
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
+import { createRequire } from "node:module";
 import type { Duplex } from "node:stream";
-import { WebSocketServer, type RawData, type WebSocket } from "ws";
+import type { RawData, WebSocket, WebSocketServer as SocketServer } from "ws";
 import {
   BRIDGE_PATH,
   MAX_REQUEST_CHARS,
@@ -19,6 +20,9 @@ import { packReply, unpackRequest } from "./byte-lists.js";
 import { DocumentDelta } from "./document-delta.js";
 import type { ChannelRegistry } from "./registry.js";
 import { BRIDGE_CHANNELS } from "../../src/shared/bridge-api.js";
+
+// Required rather than imported: an import first scans the package's files for the names they export.
+const { WebSocketServer } = createRequire(import.meta.url)("ws") as typeof import("ws");
 
 const TOKEN_LIFETIME_MS = 15_000;
 const LARGE_MESSAGE_BYTES = 1024 * 1024;
@@ -55,7 +59,7 @@ export interface BridgeSocketOptions {
 }
 
 export class BridgeSocketServer {
-  private readonly wss: WebSocketServer;
+  private readonly wss: SocketServer;
   private readonly tokens = new Map<string, number>();
   private current: WebSocket | null = null;
   private connections = 0;

@@ -1,10 +1,14 @@
 // The one window: Chromium in app mode, driven from this process over the DevTools pipe.
-import { chromium, type BrowserContext, type CDPSession, type Dialog, type Frame, type Page, type Route } from "playwright-core";
+import type { BrowserContext, CDPSession, Dialog, Frame, Page, Route } from "playwright-core";
 import { subscribe, unsubscribe } from "node:diagnostics_channel";
+import { createRequire } from "node:module";
 import type { ChildProcess } from "node:child_process";
 import { accessSync, constants, readlinkSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { navigationAllowed, requestAllowed, type RequestRules } from "./request-rules.js";
+
+// Required rather than imported: an import first scans its two large bundles for the names they export.
+const { chromium } = createRequire(import.meta.url)("playwright-core") as typeof import("playwright-core");
 
 export const CHROMIUM_MISSING_MESSAGE = "No se encuentra Chromium. Instálalo con: sudo apt-get install chromium";
 
