@@ -7,7 +7,7 @@ import { execFileSync, spawn } from "node:child_process";
 import { CORE_NODE_FLAGS } from "../core/main/node-flags.js";
 import { readFileSync, readdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { performance } from "node:perf_hooks";
 import type { CDPSession } from "playwright-core";
 import type { BridgeApi } from "../src/shared/bridge-api.js";
@@ -142,13 +142,19 @@ function startUp(dir: string): number {
 const START_UPS = 5;
 
 /**
- * Milliseconds from a new Node process's start, with the core's flags, until the modules the built
- * entry imports are loaded: the part of a start before the call the other figure times from.
+ * Milliseconds from a new Node process's start, with the core's flags, until the core's modules
+ * are loaded the way the built entry loads them (its code cache in `userDataDir`, kept for the next
+ * start): the part of a start before the call the other figure times from.
  */
-function moduleLoad(): number {
-  const entry = readFileSync(BUILT_ENTRY, "utf8");
-  const specifiers = [...entry.matchAll(/^import[^"']*["'](\.{1,2}\/[^"']+)["']/gm)].map((match) => new URL(match[1], `file://${BUILT_ENTRY}`).href);
-  const code = `${specifiers.map((href) => `await import(${JSON.stringify(href)});`).join("")}console.log(performance.now());`;
+function moduleLoad(userDataDir: string): number {
+  const load = pathToFileURL(join(dirname(BUILT_ENTRY), "load-core.js")).href;
+  const code = [
+    `const { loadCore } = await import(${JSON.stringify(load)});`,
+    `const { cache } = await loadCore([${JSON.stringify(`--user-data-dir=${userDataDir}`)}], process.env);`,
+    "const loaded = performance.now();",
+    "await cache.save();",
+    "console.log(loaded);",
+  ].join("");
   const out = execFileSync(process.execPath, [...CORE_NODE_FLAGS, "--input-type=module", "-e", code], { encoding: "utf8" });
   return Number(out.trim().split("\n").at(-1));
 }
@@ -180,8 +186,10 @@ export default async function (report: Report): Promise<void> {
     const startUps: number[] = [];
     for (let run = 0; run < START_UPS; run++) startUps.push(startUp(dir));
     report(`medium: start-up to the page's first document, each in a new process (median of ${START_UPS})`, median(startUps), "ms");
+    const loadDir = join(dir, "load");
+    report("medium: Node's start and the core's modules, the first start (no code cache yet)", moduleLoad(loadDir), "ms");
     const loads: number[] = [];
-    for (let run = 0; run < START_UPS; run++) loads.push(moduleLoad());
+    for (let run = 0; run < START_UPS; run++) loads.push(moduleLoad(loadDir));
     report(`medium: before that, Node's start and the core's modules (median of ${START_UPS})`, median(loads), "ms");
     report("medium: start-up from the process's start (the two medians)", median(startUps) + median(loads), "ms");
     const t = await startTestApp({ dir, window: WINDOW });
