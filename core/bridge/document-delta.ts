@@ -63,6 +63,11 @@ export class DocumentDelta {
     this.latest = null;
   }
 
+  /** Whether a document has been sent since the last reset. */
+  hasSent(): boolean {
+    return this.latest !== null;
+  }
+
   /** Whether `value` is the document of the latest push, unchanged since (frozen). */
   isLatest(value: unknown): boolean {
     return value !== null && value === this.latest && Object.isFrozen(value);

@@ -91,6 +91,33 @@ test("a document answer goes as changes against what the page has, then as a mar
   expect(await ask("quona:dataPath")).toEqual({ id: 6, ok: true, value: JSON.parse(JSON.stringify(first)) });
 });
 
+test("a first document is pushed only to a connected page that has been sent none", async () => {
+  const registry = new ChannelRegistry();
+  const doc = share(structuredClone(richDocument()));
+  registry.register("read", () => doc);
+  expect((await listeningBridge(registry)).bridge.pushFirstDocument(doc)).toBe(false);
+
+  const { bridge, port, origin, received, ask } = await connectedBridge(registry);
+  expect(bridge.pushFirstDocument(doc)).toBe(true);
+  expect(bridge.pushFirstDocument(doc)).toBe(false);
+  await until(() => received.some((m) => m.event === DATA_DELTA_EVENT));
+  const pushed = received.find((m) => m.event === DATA_DELTA_EVENT)!.payload as DeltaPayload;
+  expect(applyDelta(null, pushed)).toEqual(JSON.parse(JSON.stringify(doc)));
+  // Asked afterwards, the page is told it holds the document already.
+  expect(await ask("quona:read")).toEqual({ id: 1, ok: true, pushed: true });
+
+  // A reload's connection starts afresh; a page that asked first has its document and gets no push.
+  const next = new WebSocket(`ws://127.0.0.1:${port}${BRIDGE_PATH}?t=${bridge.issueToken()}`, { origin });
+  closers.push(() => next.terminate());
+  const answers: Record<string, unknown>[] = [];
+  next.on("message", (data) => answers.push(JSON.parse(String(data)) as Record<string, unknown>));
+  await new Promise((done, fail) => next.once("open", done).once("error", fail));
+  next.send(JSON.stringify({ id: 1, channel: "quona:read", args: [] }));
+  await until(() => answers.some((m) => m.id === 1));
+  expect(Object.keys(answers.find((m) => m.id === 1)!)).toEqual(["id", "ok", "document"]);
+  expect(bridge.pushFirstDocument(doc)).toBe(false);
+});
+
 /** Sends a raw upgrade request and resolves the status line of the answer, or "closed". */
 function rawUpgrade(port: number, target: string, headers: Record<string, string>): Promise<string> {
   return new Promise((resolve) => {

@@ -111,6 +111,13 @@ export class BridgeSocketServer {
     ws.send(JSON.stringify({ event, payload }));
   }
 
+  /** Pushes the document to a connected page that has been sent none yet; true when it went. */
+  pushFirstDocument(document: object): boolean {
+    if (!this.connected || this.delta.hasSent()) return false;
+    this.pushDocument(document);
+    return true;
+  }
+
   /** Pushes a document as its changes since the previous push to this page. */
   pushDocument(document: object): void {
     const ws = this.current;

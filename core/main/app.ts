@@ -171,13 +171,25 @@ async function onAppReady(
     }
 
     // The page server and its bridge socket come first: the window's rules name their address.
+    let isOpen = () => false;
     const registry = new ChannelRegistry();
     let bridge: BridgeSocketServer | null = null;
+    // The document goes to a new page once it has its script and its socket, while it starts the
+    // script, rather than only when it asks: the page would otherwise wait for the whole transfer.
+    let scriptServed = false;
+    const sendFirstDocument = () => {
+      if (scriptServed && isOpen()) bridge?.pushFirstDocument(service.snapshot());
+    };
     const server: PageServer = await listenOnRememberedPort(userDataDir, {
       root: devUrl ? null : (options.viewDir ?? defaultViewDir()),
       onUpgrade: (request, socket, head) => {
         if (bridge) bridge.handleUpgrade(request, socket, head);
         else socket.destroy();
+      },
+      onServed: (file) => {
+        if (!file.endsWith(".js")) return;
+        scriptServed = true;
+        setImmediate(sendFirstDocument);
       },
     });
     cleanups.push(() => server.close());
@@ -190,13 +202,16 @@ async function onAppReady(
     }
 
     const window = await launching;
-    const isOpen = () => window.isOpen;
+    isOpen = () => window.isOpen;
     const push = (event: string, payload: unknown) => {
       if (isOpen()) bridge?.push(event, payload);
     };
 
     const relay = new TimerAudioRelay((event) => push(BRIDGE_EVENTS.timerAudio, event));
-    window.on("loading", () => relay.rendererLoading());
+    window.on("loading", () => {
+      scriptServed = false;
+      relay.rendererLoading();
+    });
     window.on("crash", () => relay.rendererLoading());
 
     const blocked: { kind: string; url: string }[] = [];
@@ -240,7 +255,10 @@ async function onAppReady(
       onDocumentSent: () => documentSent(),
       host: `127.0.0.1:${server.port}`,
       pageOrigin,
-      onConnect: () => activity.sendGuard(service.snapshot(), true),
+      onConnect: () => {
+        activity.sendGuard(service.snapshot(), true);
+        setImmediate(sendFirstDocument);
+      },
       maxRequestChars: options.maxRequestChars ?? MAX_REQUEST_CHARS,
     });
     cleanups.push(() => bridge?.close());

@@ -28,7 +28,7 @@ function get(port: number, path: string, options: { method?: string; host?: stri
   });
 }
 
-async function serve() {
+async function serve(onServed?: (file: string) => void) {
   const dir = tempDir();
   const root = join(dir, "view");
   mkdirSync(join(root, "assets"), { recursive: true });
@@ -37,8 +37,8 @@ async function serve() {
   writeFileSync(join(root, "assets", "data.bin"), "x");
   writeFileSync(join(dir, "secret.txt"), "secreto");
   symlinkSync(join(dir, "secret.txt"), join(root, "assets", "link.txt"));
-  const server = await PageServer.listen({ root, port: 0, onUpgrade: (_r, socket) => socket.destroy() });
-  return { server, dir };
+  const server = await PageServer.listen({ root, port: 0, onUpgrade: (_r, socket) => socket.destroy(), onServed });
+  return { server, dir, root };
 }
 
 test("serves the view's files with fixed types, nosniff and the page's policy", async () => {
@@ -56,6 +56,21 @@ test("serves the view's files with fixed types, nosniff and the page's policy", 
     expect((await get(server.port, "/assets/data.bin")).headers["content-type"]).toBe("application/octet-stream");
     const head = await get(server.port, "/", { method: "HEAD" });
     expect([head.status, head.body]).toEqual([200, ""]);
+  } finally {
+    await server.close();
+  }
+});
+
+test("tells of each file once its whole answer has gone out, and of nothing refused or only asked about", async () => {
+  const served: string[] = [];
+  const { server, root } = await serve((file) => served.push(file));
+  try {
+    await get(server.port, "/assets/app.js");
+    await get(server.port, "/assets/missing.js");
+    await get(server.port, "/assets/app.js", { method: "HEAD" });
+    await get(server.port, "/");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(served).toEqual([join(root, "assets", "app.js"), join(root, "index.html")]);
   } finally {
     await server.close();
   }

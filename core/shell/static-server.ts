@@ -93,6 +93,8 @@ export interface PageServerOptions {
   root: string | null;
   port: number;
   onUpgrade: (request: IncomingMessage, socket: Duplex, head: Buffer) => void;
+  /** Told of each file once its whole response has gone out. */
+  onServed?: (file: string) => void;
 }
 
 export class PageServer {
@@ -113,7 +115,7 @@ export class PageServer {
       (request, response) => {
         // A thrown request handler would end the whole core, and with it the open session.
         try {
-          serve(options.root, origin, request, response);
+          serve(options.root, origin, request, response, options.onServed);
         } catch {
           if (response.headersSent) response.destroy();
           else refuse(response, 400, "Solicitud no válida.");
@@ -148,7 +150,7 @@ function refuse(response: ServerResponse, status: number, text: string): void {
   response.end(text);
 }
 
-function serve(root: string | null, origin: string, request: IncomingMessage, response: ServerResponse): void {
+function serve(root: string | null, origin: string, request: IncomingMessage, response: ServerResponse, onServed?: (file: string) => void): void {
   const host = origin.slice("http://".length);
   if (request.headers.host !== host) return refuse(response, 421, "Solicitud no válida.");
   if (request.method !== "GET" && request.method !== "HEAD") {
@@ -174,5 +176,6 @@ function serve(root: string | null, origin: string, request: IncomingMessage, re
   }
   const stream = createReadStream(file);
   stream.on("error", () => response.destroy());
+  if (onServed) response.on("finish", () => onServed(file));
   stream.pipe(response);
 }
