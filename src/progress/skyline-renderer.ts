@@ -25,7 +25,7 @@ import {
   type SkylinePalette,
 } from "./skyline-geometry.js";
 import type { SkylineScene, WeekdayLabel } from "./skyline-paint.js";
-import { openSkylineSurface } from "./skyline-surface.js";
+import { openSkylineSurface, pageSurface } from "./skyline-surface.js";
 import { readSkylineTheme, swatchText, type Rgb, type SkylineTheme } from "./skyline-theme.js";
 
 /** What the chart hands the renderer, refreshed on every drawing. */
@@ -74,12 +74,27 @@ const WEEKDAY_ROWS = new Set([1, 3, 5]);
 export function mountSkylineRenderer(parts: SkylineParts, live: { current: SkylineLive }): SkylineRenderer {
   const { section, stage, host, tooltip, arrow } = parts;
   // A canvas of its own: one given to a worker cannot be given again by a renderer made after it.
-  const canvas = document.createElement("canvas");
+  let canvas = document.createElement("canvas");
   canvas.tabIndex = 0;
   canvas.setAttribute("role", "img");
   canvas.setAttribute("aria-label", parts.label);
   host.append(canvas);
-  const surface = openSkylineSurface(canvas);
+  let surface = openSkylineSurface(canvas, paintOnPage);
+
+  /** The worker failed: a copy of its canvas, drawn on the page, takes its place. */
+  function paintOnPage(): void {
+    const next = canvas.cloneNode(false) as HTMLCanvasElement;
+    const focused = document.activeElement === canvas;
+    for (const [type, listener] of listeners) {
+      canvas.removeEventListener(type, listener);
+      next.addEventListener(type, listener);
+    }
+    canvas.replaceWith(next);
+    canvas = next;
+    surface = pageSurface(canvas);
+    if (focused) canvas.focus();
+    draw();
+  }
   // Label widths are measured on the page; the canvas itself may belong to a worker.
   const measure = document.createElement("canvas").getContext("2d");
 

@@ -8,12 +8,15 @@ export interface SkylineSurface {
   dispose(): void;
 }
 
-/** Takes over `canvas` for good: a canvas handed to a worker cannot be drawn on by the page again. */
-export function openSkylineSurface(canvas: HTMLCanvasElement): SkylineSurface {
-  return workerSurface(canvas) ?? pageSurface(canvas);
+/**
+ * Takes over `canvas` for good: a canvas handed to a worker cannot be drawn on by the page again,
+ * so a worker that fails calls `lost` for the caller to paint a new canvas on the page.
+ */
+export function openSkylineSurface(canvas: HTMLCanvasElement, lost: () => void): SkylineSurface {
+  return workerSurface(canvas, lost) ?? pageSurface(canvas);
 }
 
-function workerSurface(canvas: HTMLCanvasElement): SkylineSurface | null {
+function workerSurface(canvas: HTMLCanvasElement, lost: () => void): SkylineSurface | null {
   if (typeof Worker !== "function" || typeof canvas.transferControlToOffscreen !== "function") return null;
   let worker: Worker;
   try {
@@ -35,6 +38,11 @@ function workerSurface(canvas: HTMLCanvasElement): SkylineSurface | null {
     busy = true;
     worker.postMessage({ scene } satisfies SkylineWorkerMessage);
   };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    dispose();
+    lost();
+  };
   worker.onmessage = () => {
     busy = false;
     if (waiting) {
@@ -43,19 +51,21 @@ function workerSurface(canvas: HTMLCanvasElement): SkylineSurface | null {
       send(scene);
     }
   };
+  function dispose(): void {
+    worker.onmessage = null;
+    worker.onerror = null;
+    worker.terminate();
+  }
   return {
     paint(scene) {
       if (busy) waiting = scene;
       else send(scene);
     },
-    dispose() {
-      worker.onmessage = null;
-      worker.terminate();
-    },
+    dispose,
   };
 }
 
-function pageSurface(canvas: HTMLCanvasElement): SkylineSurface {
+export function pageSurface(canvas: HTMLCanvasElement): SkylineSurface {
   // A small chart redrawn every frame of a morph: a software canvas draws it faster than a
   // GPU one without a GPU, and is fast enough with one.
   const ctx = canvas.getContext("2d", { willReadFrequently: true });

@@ -90,8 +90,9 @@ describe("the skyline chart in Chromium", () => {
   });
 
   /** A page with the chart alone, once it shows `view` at rest. */
-  async function open(props: ChartProps, stageWidth: number, reducedMotion = false): Promise<Page> {
+  async function open(props: ChartProps, stageWidth: number, reducedMotion = false, workerFails = false): Promise<Page> {
     const page = await browser.context.newPage();
+    if (workerFails) await page.route(/skyline-worker/, (route) => route.abort());
     await page.emulateMedia({ reducedMotion: reducedMotion ? "reduce" : "no-preference" });
     await page.addInitScript((seed) => void (window.statsSeed = seed), { data: entries, endDate: END, ...props });
     await page.addInitScript(RECORD_FRAMES);
@@ -178,6 +179,17 @@ describe("the skyline chart in Chromium", () => {
     const calls = await page.evaluate(() => window.frameCalls);
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => window.frameCalls)).toBe(calls);
+    await page.close();
+  });
+
+  test("draws on the page when its drawing worker cannot start", async () => {
+    const page = await open({}, 900, false, true);
+    const s = screen(900, 1);
+    expect(await canvasDrawer(page.locator(".skyline-stage canvas"))).toBe("page");
+    const [x, y] = topCentre(s, tallest, 1);
+    near(await pixel(page, [x, y]), LEVEL4);
+    await hover(page, [x, y]);
+    await expect.poll(() => tooltip(page)).toBe("02:00:00 de estudio · 12 may 2026");
     await page.close();
   });
 
