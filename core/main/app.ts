@@ -33,6 +33,9 @@ import { Activity } from "./activity.js";
 import { registerCoreChannels } from "./channels.js";
 import { StudyPower } from "./study-power.js";
 
+/** Past the first document's transfer, whose echo the core reads meanwhile. */
+const BACKUP_AFTER_DOCUMENT_MS = 1000;
+
 export const STARTUP_FAILED_TITLE = "Orvane no se ha podido iniciar";
 const RELOAD_INTERRUPT =
   "La vista se ha recargado. Los fragmentos guardados están disponibles; reanuda la clase para volver a activar el micrófono.";
@@ -160,6 +163,8 @@ async function onAppReady(
     const failSaves = options.failSaves;
     const store = await openDataFolder(dataDir, {
       injectFault: failSaves ? () => (failSaves() ? fullDiskError() : undefined) : undefined,
+      // Made once the page has its document, unless a save comes first.
+      deferOpeningBackup: true,
     });
     cleanups.push(() => store.close());
     let service: QuonaService;
@@ -250,6 +255,7 @@ async function onAppReady(
 
     let documentSent!: () => void;
     const firstDocument = new Promise<void>((resolve) => (documentSent = resolve));
+    void firstDocument.then(() => setTimeout(() => store.finishOpeningBackup(), BACKUP_AFTER_DOCUMENT_MS).unref());
     bridge = new BridgeSocketServer({
       registry,
       onDocumentSent: () => documentSent(),

@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { freeze } from "immer";
@@ -107,6 +107,50 @@ describe("opening", () => {
     expect(await openedAlone(`${path}.bak`)).toEqual({ ...richDocument(), tasks: [] });
     again.close();
     expect(await reopened(path)).toEqual({ ...richDocument(), tasks: [] });
+  });
+
+  it("a start's .bak made after the open is still the file as it found it, made before the first write or at the close", async () => {
+    const path = dbPath();
+    (await storeWith(path, richDocument())).close();
+    const asked = await SQLiteStore.open(path, undefined, { deferOpeningBackup: true });
+    expect(existsSync(`${path}.bak`)).toBe(false);
+    asked.finishOpeningBackup();
+    expect(await openedAlone(`${path}.bak`)).toEqual(richDocument());
+    asked.save({ ...richDocument(), tasks: [] });
+    asked.close();
+
+    // Not made yet when a save comes: made first, of the file before that save.
+    const saving = await SQLiteStore.open(path, undefined, { deferOpeningBackup: true });
+    saving.save(richDocument());
+    expect(await openedAlone(`${path}.bak`)).toEqual({ ...richDocument(), tasks: [] });
+    saving.close();
+
+    // Nothing saved: made at the close.
+    const closing = await SQLiteStore.open(path, undefined, { deferOpeningBackup: true });
+    writeFileSync(`${path}.bak`, "viejo");
+    closing.close();
+    expect(await openedAlone(`${path}.bak`)).toEqual(richDocument());
+  });
+
+  it("while a start's .bak cannot be made, no save reaches the file", async () => {
+    const path = dbPath();
+    (await storeWith(path, richDocument())).close();
+    const logged: string[] = [];
+    const store = await SQLiteStore.open(path, undefined, { deferOpeningBackup: true, log: (message) => logged.push(message) });
+    // A folder where the temporary copy should go makes the copy fail.
+    mkdirSync(`${path}.bak.tmp/blocked`, { recursive: true });
+    store.finishOpeningBackup();
+    expect(logged).toHaveLength(1);
+    expect(() => store.save(emptyData())).toThrow();
+    store.close();
+    rmSync(`${path}.bak.tmp`, { recursive: true });
+    expect(await reopened(path)).toEqual(richDocument());
+
+    const retried = await SQLiteStore.open(path, undefined, { deferOpeningBackup: true });
+    retried.save(emptyData());
+    retried.close();
+    expect(await openedAlone(`${path}.bak`)).toEqual(richDocument());
+    expect(await reopened(path)).toEqual(emptyData());
   });
 
   it("renews .bak by itself once the interval has passed with saved changes", async () => {

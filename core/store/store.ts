@@ -29,6 +29,11 @@ export interface StoreOptions {
   beforeMigrationCommit?: () => void;
   /** Where what went wrong off the save path is told. */
   log?: (message: string, error?: unknown) => void;
+  /**
+   * The copy of the file as this start found it (".bak") is made by `finishOpeningBackup()`, off
+   * the start, rather than at open; it is made before the first write or the close all the same.
+   */
+  deferOpeningBackup?: boolean;
 }
 
 const WAL_LIMIT_BYTES = 4 * 1024 * 1024;
@@ -50,7 +55,7 @@ function defaultLog(message: string, error?: unknown): void {
  * The data document in one SQLite file, written in place: each save is one transaction of the
  * rows that changed, committed to the write-ahead log and flushed. The log is folded into the
  * file between saves; at close the file is left a plain database. ".bak" is a finished copy made
- * at each open and at most every ten minutes of saved changes.
+ * at each open (or soon after, before the first write) and at most every ten minutes of saved changes.
  */
 export class SQLiteStore {
   readonly path: string;
@@ -70,6 +75,8 @@ export class SQLiteStore {
   private idleTimer: NodeJS.Timeout | undefined;
   /** The renewal of ".bak" in steps under way, if any. */
   private renewal: { cancelled: boolean } | undefined;
+  /** Whether the ".bak" of the file as this start found it is still to be made. */
+  private openingBackup = false;
   private closed = false;
 
   private constructor(db: Database.Database, path: string, engine: EngineOptions, options: StoreOptions) {
@@ -114,7 +121,11 @@ export class SQLiteStore {
     // A document that fails is refused before anything is written (a file of an earlier version too).
     if (version > 0) this.opened = this.checked();
     // The file as it was before this start; a copy just restored from ".bak" is that copy already.
-    if (!created && !recovered) copyDatabase(db, storeFiles(this.path).backup);
+    // A migration writes: the copy is made before it, at once.
+    if (!created && !recovered) {
+      if (this.options.deferOpeningBackup && version === SCHEMA_VERSION) this.openingBackup = true;
+      else copyDatabase(db, storeFiles(this.path).backup);
+    }
     this.lastBackup = performance.now();
     useWriteAheadLog(db);
     if (version < SCHEMA_VERSION) {
@@ -196,6 +207,26 @@ export class SQLiteStore {
     copyDatabase(this.connect(), destination);
   }
 
+  /**
+   * Makes the ".bak" of the file as this start found it, when it is still to be made. A failure is
+   * only logged: the copy is tried again before the first write, which fails while it cannot be made.
+   */
+  finishOpeningBackup(): void {
+    try {
+      this.backupBeforeWrite();
+    } catch (error) {
+      this.log("No se pudo hacer la copia quona.sqlite.bak", error);
+    }
+  }
+
+  /** The start's ".bak", if still to be made; nothing is written to the file before it is. */
+  private backupBeforeWrite(): void {
+    if (!this.openingBackup) return;
+    copyDatabase(this.connect(), storeFiles(this.path).backup);
+    this.openingBackup = false;
+    this.lastBackup = performance.now();
+  }
+
   /** Renews ".bak" at once; a failure keeps the old copy and is only logged. True when renewed. */
   refreshBackup(): boolean {
     clearTimeout(this.backupTimer);
@@ -204,6 +235,7 @@ export class SQLiteStore {
     if (this.connection === undefined) return false;
     try {
       copyDatabase(this.connection, storeFiles(this.path).backup);
+      this.openingBackup = false;
       this.lastBackup = performance.now();
       return true;
     } catch (error) {
@@ -267,6 +299,7 @@ export class SQLiteStore {
     for (const timer of [this.backupTimer, this.checkpointTimer, this.idleTimer]) clearTimeout(timer);
     const db = this.connection;
     if (db === undefined) return;
+    this.finishOpeningBackup();
     try {
       // Leaving the log folds it in as well; the checkpoint first keeps that step short.
       this.checkpointWal();
@@ -287,6 +320,11 @@ export class SQLiteStore {
   private commit(write: (base: RowState) => RowState): void {
     this.opened = undefined;
     const db = this.connect();
+    try {
+      this.backupBeforeWrite();
+    } catch (error) {
+      throw asSaveError(error);
+    }
     let intended: RowState | undefined;
     try {
       const base = (this.rows ??= readRows(db));
