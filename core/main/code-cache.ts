@@ -8,6 +8,7 @@ import { closeSync, constants, fstatSync, lstatSync, mkdirSync, openSync, readSy
 import { open, rename, rm } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { join } from "node:path";
+import { cachedDataVersionTag } from "node:v8";
 
 export const CODE_CACHE_FOLDER = "code-cache";
 const CACHE_FILE = "modules.v8cache";
@@ -40,9 +41,9 @@ function compileHook(): CompileHook {
   return new lib.__TEST__.NativeCompileCache();
 }
 
-/** What the cache was compiled by and for: code of another Node or other V8 flags is not reused. */
+/** What the cache was compiled by: code of another Node, or of V8 under other flags, is not reused. */
 function runtimeTag(): string {
-  return JSON.stringify([process.version, process.arch, process.versions.v8, process.execArgv, process.env.NODE_OPTIONS ?? ""]);
+  return JSON.stringify([process.version, process.arch, cachedDataVersionTag()]);
 }
 
 const ownUid = () => process.getuid?.() ?? -1;
