@@ -49,3 +49,16 @@ export class JumpingClock implements ServiceClock {
     this.offsetMs += ms;
   }
 }
+
+/**
+ * A wall time near `now` from which the next `spanMs` stay within one day in `timeZone`: `now`
+ * itself unless that day ends sooner, else early enough. For tests whose core clock runs ahead of
+ * the page's real one, so both keep the same day whatever time the run starts.
+ */
+export function sameDayStart(timeZone: string, spanMs: number, now: number = Date.now()): number {
+  const parts = new Intl.DateTimeFormat("en-GB", { timeZone, hourCycle: "h23", hour: "numeric", minute: "numeric", second: "numeric" }).formatToParts(now);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  const untilMidnight = 86_400_000 - ((part("hour") * 60 + part("minute")) * 60 + part("second")) * 1000;
+  const margin = 5 * 60_000;
+  return spanMs + margin <= untilMidnight ? now : now - (spanMs + margin - untilMidnight);
+}

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { nextChange, stepChanges, type KeyframeValues } from "./stepped-animations.js";
+import { MERGE_MS, dueNow, nextChange, stepChanges, type KeyframeValues } from "./stepped-animations.js";
 
 const frame = (offset: number, transform: string, easing = "steps(2)"): KeyframeValues => ({ offset, computedOffset: offset, easing, composite: "auto", transform });
 
@@ -37,5 +37,16 @@ describe("nextChange", () => {
 
   test("an animation with one change a cycle comes back to it each cycle", () => {
     expect([0, 100, 1000, 1700].map((elapsed) => nextChange([400], 1000, elapsed))).toEqual([400, 400, 1400, 2400]);
+  });
+});
+
+describe("dueNow", () => {
+  const entries = [{ id: "a", due: 1000 }, { id: "b", due: 1000 + MERGE_MS }, { id: "c", due: 1000 + MERGE_MS + 1 }];
+  test.each([
+    [999, []],
+    [1000, ["a", "b"]],
+    [1000 + MERGE_MS, ["a", "b", "c"]],
+  ])("at %s ms the frame shows %j", (now, ids) => {
+    expect(dueNow(entries, now).map((entry) => entry.id)).toEqual(ids);
   });
 });

@@ -58,24 +58,29 @@ interface Stepped {
   animation: CSSAnimation;
   duration: number;
   changes: number[];
-  /** performance.now() at the animation's time 0. */
-  origin: number;
-  /** performance.now() of its next change. */
+  /** The shared clock's time of its next change. */
   due: number;
 }
 
 /** Settles ties at a change in favour of the new step (a step jumping at the start shows just after). */
 const PAST_CHANGE_MS = 0.01;
 /**
- * A figure's parts that change this close together are shown in one frame, as the screen would
- * show them anyway. Parts of different figures are not: the page redraws the box around all that
- * changed in a frame, and two figures apart make one box the size of the window.
+ * Changes due this soon after a frame's are shown in it, a little early. Every frame costs the
+ * page's whole pipeline whatever it redraws, so frames are what a motion costs, and a change of
+ * one figure waits for no frame of its own when another's comes first.
  */
-export const FRAME_MS = 16;
-/** Parts whose animations started together are one figure's. */
-const SAME_START_MS = 1;
+export const MERGE_MS = 50;
 
-function stepsOf(animation: Animation): Omit<Stepped, "animation" | "origin" | "due"> | null {
+/**
+ * The animations due at `now` and those due within `MERGE_MS` after it, when any is due; none otherwise.
+ */
+export function dueNow<T extends { due: number }>(entries: Iterable<T>, now: number): T[] {
+  const list = [...entries];
+  if (!list.some((entry) => entry.due <= now)) return [];
+  return list.filter((entry) => entry.due <= now + MERGE_MS);
+}
+
+function stepsOf(animation: Animation): Omit<Stepped, "animation" | "due"> | null {
   const effect = animation.effect;
   if (!(effect instanceof KeyframeEffect) || animation.playbackRate !== 1 || animation.playState !== "running") return null;
   const timing = effect.getComputedTiming();
@@ -87,19 +92,25 @@ function stepsOf(animation: Animation): Omit<Stepped, "animation" | "origin" | "
 
 /**
  * From now on, plays the page's endless stepped CSS animations change by change, and holds them while
- * the page is hidden, as the styles do. Returns the function that gives them back to the styles.
+ * the page is hidden, as the styles do. They all keep one clock, which stands still while the page is
+ * hidden: a motion is at the same point of its cycle in every figure, and motions of the same cycle
+ * change together, so the figures on screen share their frames. Returns the function that gives them
+ * back to the styles.
  */
 export function playSteppedAnimations(doc: Document = document): () => void {
   const playing = new Map<CSSAnimation, Stepped>();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let hiddenAt: number | null = doc.visibilityState === "hidden" ? performance.now() : null;
+  /** performance.now() at the shared clock's time 0. */
+  let origin = performance.now();
+  const clock = () => (hiddenAt ?? performance.now()) - origin;
 
   const schedule = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
     if (hiddenAt !== null || playing.size === 0) return;
     const due = Math.min(...[...playing.values()].map((entry) => entry.due));
-    timer = setTimeout(tick, Math.max(0, Math.ceil(due - performance.now())));
+    timer = setTimeout(tick, Math.max(0, Math.ceil(due - clock())));
   };
 
   const tick = () => {
@@ -110,14 +121,11 @@ export function playSteppedAnimations(doc: Document = document): () => void {
       const target = (animation.effect as KeyframeEffect | null)?.target;
       if (animation.playState === "idle" || !target?.isConnected) playing.delete(animation);
     }
-    const now = performance.now();
-    const dueStarts = [...playing.values()].filter((entry) => entry.due <= now).map((entry) => entry.origin);
-    const sameFigure = (entry: Stepped) => dueStarts.some((origin) => Math.abs(origin - entry.origin) < SAME_START_MS);
-    for (const [animation, entry] of playing) {
-      if (now < entry.due && !(entry.due <= now + FRAME_MS && sameFigure(entry))) continue;
-      const elapsed = Math.max(now, entry.due) - entry.origin + PAST_CHANGE_MS;
-      animation.currentTime = elapsed;
-      entry.due = entry.origin + nextChange(entry.changes, entry.duration, elapsed);
+    const now = clock();
+    for (const entry of dueNow(playing.values(), now)) {
+      const at = Math.max(now, entry.due) + PAST_CHANGE_MS;
+      entry.animation.currentTime = at;
+      entry.due = nextChange(entry.changes, entry.duration, at);
     }
     schedule();
   };
@@ -125,12 +133,11 @@ export function playSteppedAnimations(doc: Document = document): () => void {
   const adopt = (animation: CSSAnimation) => {
     if (playing.has(animation)) return;
     const steps = stepsOf(animation);
-    const elapsed = Number(animation.currentTime);
-    if (!steps || !Number.isFinite(elapsed)) return;
+    if (!steps || !Number.isFinite(Number(animation.currentTime))) return;
+    const now = clock();
     animation.pause();
-    animation.currentTime = elapsed;
-    const origin = performance.now() - elapsed;
-    playing.set(animation, { animation, ...steps, origin, due: origin + nextChange(steps.changes, steps.duration, elapsed) });
+    animation.currentTime = now;
+    playing.set(animation, { animation, ...steps, due: nextChange(steps.changes, steps.duration, now) });
     schedule();
   };
 
@@ -160,11 +167,8 @@ export function playSteppedAnimations(doc: Document = document): () => void {
     if (doc.visibilityState === "hidden") {
       hiddenAt ??= now;
     } else if (hiddenAt !== null) {
-      // Held while hidden: every animation takes up where it stood.
-      for (const entry of playing.values()) {
-        entry.origin += now - hiddenAt;
-        entry.due += now - hiddenAt;
-      }
+      // The clock stood still while hidden: every animation takes up where it stood.
+      origin += now - hiddenAt;
       hiddenAt = null;
       adoptRunning();
     }

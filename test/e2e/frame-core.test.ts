@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { StudyData } from "../../src/domain/types.js";
 import { PAGE_CSP } from "../../src/shared/csp.js";
-import { ManualClock } from "../clock.js";
+import { ManualClock, sameDayStart } from "../clock.js";
 import { bridgeReady, startTestApp, studyDoc, TIMER_START, until, type Quona, type TestApp } from "./harness.js";
 import { recordNotes } from "./record-notes.js";
 import { savePageShot } from "./screens.js";
@@ -58,7 +58,8 @@ const NAV_IDS = ["inicio", "estudiar", "clases", "definiciones", "agenda", "trac
 describe("the frame on the real core", () => {
   let t: TestApp;
   let page: Page;
-  const clock = new ManualClock(Date.now(), 1_000_000);
+  // The blocks below run the core's clock some 35 minutes ahead of the page's.
+  const clock = new ManualClock(sameDayStart("Europe/Madrid", 35 * 60_000), 1_000_000);
 
   beforeAll(async () => {
     t = await startTestApp({ seed: seeded(), clock });
@@ -164,7 +165,7 @@ describe("the frame on the real core", () => {
     expect(await page.evaluate(() => window.__notes)).toEqual([783.99, 1567.98, 659.25, 1318.5]);
   });
 
-  test("endless animations in steps are held between steps and shown step by step; smooth ones run", async () => {
+  test("endless animations in steps are held between steps and shown step by step on one clock; smooth ones run", async () => {
     await page.emulateMedia({ reducedMotion: "no-preference" });
     await reloadAndSettle(page);
     await page.evaluate(() => {
@@ -180,7 +181,16 @@ describe("the frame on the real core", () => {
         document.body.append(probe);
       }
     });
-    type Seen = { steps: string; smooth: string; held: string[] };
+    // One started a third of a step later keeps the same clock: both show each step in the same frame.
+    await page.waitForTimeout(70);
+    await page.evaluate(() => {
+      const late = document.createElement("div");
+      late.className = "probe probe-steps probe-late";
+      document.body.append(late);
+    });
+    // Adopted at its start event, a frame or two after it is added.
+    await page.waitForTimeout(150);
+    type Seen = { steps: string; late: string; smooth: string; held: string[] };
     const watch = (ms: number) =>
       page.evaluate(async (ms) => {
         const seen: Seen[] = [];
@@ -189,7 +199,7 @@ describe("the frame on the real core", () => {
         while (performance.now() < end) {
           await new Promise((resolve) => setTimeout(resolve, 20));
           const endless = document.getAnimations().filter((a) => a instanceof CSSAnimation && a.effect?.getComputedTiming().iterations === Infinity);
-          seen.push({ steps: x(".probe-steps"), smooth: x(".probe-smooth"), held: endless.map((a) => `${(a as CSSAnimation).animationName}:${a.playState}`) });
+          seen.push({ steps: x(".probe-steps"), late: x(".probe-late"), smooth: x(".probe-smooth"), held: endless.map((a) => `${(a as CSSAnimation).animationName}:${a.playState}`) });
         }
         return seen;
       }, ms);
@@ -202,6 +212,7 @@ describe("the frame on the real core", () => {
     expect(orvi.filter((h) => !h.endsWith(":paused"))).toEqual([]);
     expect([...held].filter((h) => h.startsWith("probe-")).sort()).toEqual(["probe-slide:paused", "probe-slide:running"]);
     expect(new Set(seen.map((s) => s.steps))).toEqual(new Set(["0.00", "25.00", "50.00", "75.00"]));
+    expect(seen.filter((s) => s.late !== s.steps)).toEqual([]);
     expect(new Set(seen.map((s) => s.smooth)).size).toBeGreaterThan(10);
 
     // A hidden page holds the steps where they stand, and they go on once it shows again.
