@@ -119,14 +119,27 @@ describe("the skyline chart in Chromium", () => {
   }
 
   const stageHeight = (page: Page) => page.locator(".skyline-stage").evaluate((e) => parseFloat((e as HTMLElement).style.height));
-  /** The colour shown at a point of the canvas, with the figures and the tooltip over it hidden. */
+  /**
+   * The colour shown at a point of the canvas, with the figures and the tooltip over it hidden. The
+   * page is captured whole: a clipped capture of a headed window makes the page lose its hover.
+   */
   async function pixel(page: Page, [x, y]: [number, number]): Promise<number[]> {
     const box = (await page.locator(".skyline-stage canvas").boundingBox())!;
-    const shot = await page.screenshot({
-      clip: { x: Math.floor(box.x + x), y: Math.floor(box.y + y), width: 1, height: 1 },
-      style: ".skyline-corner, .skyline-tooltip { visibility: hidden !important; }",
+    await page.evaluate(() => {
+      const style = document.head.appendChild(document.createElement("style"));
+      style.id = "pixel-probe";
+      style.textContent = ".skyline-corner, .skyline-tooltip { visibility: hidden !important; }";
     });
-    return Array.from(PNG.sync.read(shot).data.subarray(0, 3));
+    const session = await page.context().newCDPSession(page);
+    try {
+      const { data } = await session.send("Page.captureScreenshot", { format: "png", fromSurface: true });
+      const image = PNG.sync.read(Buffer.from(data, "base64"));
+      const at = (Math.floor(box.y + y) * image.width + Math.floor(box.x + x)) * 4;
+      return Array.from(image.data.subarray(at, at + 3));
+    } finally {
+      await session.detach();
+      await page.evaluate(() => document.getElementById("pixel-probe")?.remove());
+    }
   }
   const tooltip = (page: Page) => page.locator(".skyline-tooltip").innerText();
   async function hover(page: Page, [x, y]: [number, number]): Promise<void> {
