@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import { richDocument } from "../../test/builders.js";
 import { share } from "../service/snapshot.js";
-import { applyDelta, DATA_DELTA_EVENT, DocumentDelta, type DeltaPayload } from "./document-delta.js";
+import { applyDelta, DATA_DELTA_EVENT, DocumentDelta, prepareWhole, type DeltaPayload } from "./document-delta.js";
 
 function send(delta: DocumentDelta, doc: object): { size: number; payload: DeltaPayload } {
   const text = delta.message(doc as Record<string, unknown>);
@@ -146,4 +146,21 @@ test("a frozen list holding records that are not frozen is compared by content w
     page = applyDelta(page, send(delta, next).payload);
     expect(JSON.stringify(page)).toBe(JSON.stringify(next));
   }
+});
+
+test("a first push worked out ahead is the very text sent at once, and what follows it is the same", async () => {
+  const first = share(structuredClone(richDocument()));
+  const second = share({ ...structuredClone(first), tasks: [] }, first);
+  const now = new DocumentDelta();
+  const ahead = new DocumentDelta();
+  let turns = 0;
+  const prepared = await prepareWhole(first as unknown as Record<string, unknown>, async () => void (turns += 1));
+  expect(turns).toBe(Object.keys(first).length);
+  expect(ahead.adopt(prepared)).toBe(now.payload(first as unknown as Record<string, unknown>));
+  expect(ahead.isLatest(first)).toBe(true);
+  expect(ahead.payload(second as unknown as Record<string, unknown>)).toBe(now.payload(second as unknown as Record<string, unknown>));
+  // Only a connection that has been sent nothing takes it; after a reset, again.
+  expect(ahead.adopt(prepared)).toBeNull();
+  ahead.reset();
+  expect(ahead.adopt(prepared)).not.toBeNull();
 });

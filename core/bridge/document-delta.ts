@@ -75,39 +75,36 @@ export class DocumentDelta {
 
   /** The JSON text of the push message for this document. */
   message(document: Record<string, unknown>): string {
-    return `{"event":${JSON.stringify(DATA_DELTA_EVENT)},"payload":${this.payload(document)}}`;
+    return pushMessage(this.payload(document));
   }
 
   /** The JSON text of this document's changes since the latest one; it becomes the latest. */
   payload(document: Record<string, unknown>): string {
-    const set: string[] = [];
-    const lists: string[] = [];
-    const order = Object.keys(document);
     const next = new Map<string, Sent>();
-    for (const key of order) {
-      const value = document[key];
-      const name = JSON.stringify(key);
-      const before = this.previous.get(key);
-      if (Array.isArray(value)) {
-        const old = before?.list ? before : undefined;
-        const change = this.listChange(value as unknown[], old, next, key);
-        if (change !== null) lists.push(`${name}:${change}`);
-      } else {
-        const old = before?.list === false ? before : undefined;
-        let text: string | undefined;
-        const textOf = () => (text ??= encodeValue(value));
-        const unchanged = old !== undefined && same(value, old.value, old.text, textOf);
-        next.set(key, { list: false, value, text: stable(value) ? undefined : textOf() });
-        if (!unchanged) set.push(`${name}:${textOf()}`);
-      }
-    }
+    const steps = encodeSteps(document, this.previous, next);
+    let step = steps.next();
+    while (!step.done) step = steps.next();
     this.previous = next;
     this.latest = document;
-    return `{"order":${JSON.stringify(order)},"set":{${set.join(",")}},"lists":{${lists.join(",")}}}`;
+    return step.value;
   }
 
-  /** Records what is sent of one list; its change as JSON text, or null when it is unchanged. */
-  private listChange(value: unknown[], old: SentList | undefined, next: Map<string, Sent>, key: string): string | null {
+  /** The text of a first push worked out ahead, when nothing has been sent yet; it becomes the latest. */
+  adopt(prepared: PreparedWhole): string | null {
+    if (this.latest !== null) return null;
+    this.previous = new Map(prepared.sent);
+    this.latest = prepared.document;
+    return prepared.text;
+  }
+}
+
+/** The push message that carries a payload's text. */
+export function pushMessage(payload: string): string {
+  return `{"event":${JSON.stringify(DATA_DELTA_EVENT)},"payload":${payload}}`;
+}
+
+/** Records what is sent of one list; its change as JSON text, or null when it is unchanged. */
+function listChange(value: unknown[], old: SentList | undefined, next: Map<string, Sent>, key: string): string | null {
     const frozen = Object.isFrozen(value);
     // Both frozen and every sent item frozen: the items at unchanged places are frozen and the same.
     const followed = old !== undefined && frozen && old.items === old.source && old.texts.size === 0;
@@ -145,6 +142,51 @@ export class DocumentDelta {
     const from = changed.length > 0 ? changed[0] : limit;
     // One stringify of the tail is about twice as fast as joining the items' own texts.
     return `{"keep":${from},"tail":${JSON.stringify(from === 0 ? value : value.slice(from))}}`;
+}
+
+/** The changes of `document` against what `base` records as sent, one top-level value per step. */
+function* encodeSteps(document: Record<string, unknown>, base: ReadonlyMap<string, Sent>, next: Map<string, Sent>): Generator<void, string> {
+  const set: string[] = [];
+  const lists: string[] = [];
+  const order = Object.keys(document);
+  for (const key of order) {
+    const value = document[key];
+    const name = JSON.stringify(key);
+    const before = base.get(key);
+    if (Array.isArray(value)) {
+      const old = before?.list ? before : undefined;
+      const change = listChange(value as unknown[], old, next, key);
+      if (change !== null) lists.push(`${name}:${change}`);
+    } else {
+      const old = before?.list === false ? before : undefined;
+      let text: string | undefined;
+      const textOf = () => (text ??= encodeValue(value));
+      const unchanged = old !== undefined && same(value, old.value, old.text, textOf);
+      next.set(key, { list: false, value, text: stable(value) ? undefined : textOf() });
+      if (!unchanged) set.push(`${name}:${textOf()}`);
+    }
+    yield;
+  }
+  return `{"order":${JSON.stringify(order)},"set":{${set.join(",")}},"lists":{${lists.join(",")}}}`;
+}
+
+/** A document's first push, worked out ahead of any connection. */
+export interface PreparedWhole {
+  readonly document: object;
+  readonly text: string;
+  readonly sent: ReadonlyMap<string, Sent>;
+}
+
+/**
+ * The changes of `document` against nothing, as a first push carries them, worked out one
+ * top-level value per turn of the loop, so that other work of a start goes on meanwhile.
+ */
+export async function prepareWhole(document: Record<string, unknown>, turn: () => Promise<void>): Promise<PreparedWhole> {
+  const sent = new Map<string, Sent>();
+  const steps = encodeSteps(document, new Map(), sent);
+  for (let step = steps.next(); ; step = steps.next()) {
+    if (step.done) return { document, text: step.value, sent };
+    await turn();
   }
 }
 

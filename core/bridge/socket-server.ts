@@ -17,7 +17,7 @@ import {
   type PushedReply,
 } from "./protocol.js";
 import { packReply, unpackRequest } from "./byte-lists.js";
-import { DocumentDelta } from "./document-delta.js";
+import { DocumentDelta, pushMessage, type PreparedWhole } from "./document-delta.js";
 import type { ChannelRegistry } from "./registry.js";
 import { BRIDGE_CHANNELS } from "../../src/shared/bridge-api.js";
 
@@ -111,10 +111,20 @@ export class BridgeSocketServer {
     ws.send(JSON.stringify({ event, payload }));
   }
 
-  /** Pushes the document to a connected page that has been sent none yet; true when it went. */
-  pushFirstDocument(document: object): boolean {
-    if (!this.connected || this.delta.hasSent()) return false;
-    this.pushDocument(document);
+  /**
+   * Pushes the document to a connected page that has been sent none yet, as `prepared` worked it
+   * out when that is this very document; true when it went.
+   */
+  pushFirstDocument(document: object, prepared?: PreparedWhole): boolean {
+    const ws = this.current;
+    if (!ws || !this.connected || this.delta.hasSent()) return false;
+    const text = prepared?.document === document ? this.delta.adopt(prepared) : null;
+    if (text === null) {
+      this.pushDocument(document);
+      return true;
+    }
+    ws.send(pushMessage(text));
+    this.options.onDocumentSent?.();
     return true;
   }
 

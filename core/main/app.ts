@@ -11,6 +11,7 @@ import { pageScriptSource } from "../bridge/page-script.js";
 import { BRIDGE_PATH, HANDSHAKE_BINDING, MAX_REQUEST_CHARS, SHELL_EVENTS } from "../bridge/protocol.js";
 import { ChannelRegistry } from "../bridge/registry.js";
 import { BridgeSocketServer } from "../bridge/socket-server.js";
+import { prepareWhole, type PreparedWhole } from "../bridge/document-delta.js";
 import { checkedBase, type LectureAIOptions } from "../lectures/ai/index.js";
 import { LectureBridge } from "../lectures/ipc.js";
 import { QuonaService, type ServiceClock } from "../service/index.js";
@@ -32,6 +33,8 @@ import { openDataFolder } from "./data-folder.js";
 import { Activity } from "./activity.js";
 import { registerCoreChannels } from "./channels.js";
 import { StudyPower } from "./study-power.js";
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Past the first document's transfer, whose echo the core reads meanwhile. */
 const BACKUP_AFTER_DOCUMENT_MS = 1000;
@@ -174,6 +177,12 @@ async function onAppReady(
       // The start-up's repairs save: on a full disk that is the start-up's failure.
       throw startupFailure(error);
     }
+    // The page's first push is worked out while the window is set up, a value per turn.
+    let prepared: PreparedWhole | undefined;
+    prepareWhole(service.snapshot() as unknown as Record<string, unknown>, nextTurn).then(
+      (whole) => (prepared = whole),
+      () => undefined,
+    );
 
     // The page server and its bridge socket come first: the window's rules name their address.
     let isOpen = () => false;
@@ -183,7 +192,7 @@ async function onAppReady(
     // script, rather than only when it asks: the page would otherwise wait for the whole transfer.
     let scriptServed = false;
     const sendFirstDocument = () => {
-      if (scriptServed && isOpen()) bridge?.pushFirstDocument(service.snapshot());
+      if (scriptServed && isOpen()) bridge?.pushFirstDocument(service.snapshot(), prepared);
     };
     const server: PageServer = await listenOnRememberedPort(userDataDir, {
       root: devUrl ? null : (options.viewDir ?? defaultViewDir()),
