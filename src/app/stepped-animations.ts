@@ -69,7 +69,7 @@ const PAST_CHANGE_MS = 0.01;
  * page's whole pipeline whatever it redraws, so frames are what a motion costs, and a change of
  * one figure waits for no frame of its own when another's comes first.
  */
-export const MERGE_MS = 50;
+export const MERGE_MS = 70;
 
 /**
  * The animations due at `now` and those due within `MERGE_MS` after it, when any is due; none otherwise.
