@@ -65,7 +65,7 @@ test("the year's table draws the days scrolled to, each under its own header", a
   const box = page.locator(".habit-table-scroll");
   await box.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
   const last = `${todayDay.slice(0, 4)}-12-31`;
-  const cell = page.getByRole("button", { name: `Meditar, ${formatDay(last)}, Pendiente`, exact: true });
+  const cell = page.getByRole("button", { name: `Meditar, ${formatDay(last)}, ${last === todayDay ? "Pendiente hoy" : "Pendiente"}`, exact: true });
   await cell.waitFor();
   const header = page.locator(`.habit-table-date[data-day="${last}"]`);
   const [a, b] = [await cell.boundingBox(), await header.boundingBox()];
