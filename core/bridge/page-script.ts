@@ -71,6 +71,14 @@ function pageMain(config: PageScriptInput, messages: Messages, rebuild: ApplyDel
   const fromCharCode = String.fromCharCode;
   const isInteger = Number.isInteger;
   const isArray = Array.isArray;
+  const NativeBlob = Blob;
+  const NativeResponse = Response;
+  const NativeDecompressionStream = DecompressionStream;
+
+  /** A binary message from the core: its text, deflated. */
+  function inflated(data: ArrayBuffer): Promise<string> {
+    return new NativeResponse(new NativeBlob([data]).stream().pipeThrough(new NativeDecompressionStream("deflate-raw"))).text();
+  }
 
   /** A list of byte values as base64, or null when any element is not an integer 0–255. */
   function packBytes(list: unknown[]): string | null {
@@ -114,6 +122,7 @@ function pageMain(config: PageScriptInput, messages: Messages, rebuild: ApplyDel
   const guard = { session: false, lecture: false };
   // The last pushed document, which the next push's changes apply to; a new socket starts afresh.
   let lastDocument: Record<string, unknown> | null = null;
+  const settled = Promise.resolve();
 
   function connect(): Promise<WebSocket> {
     if (socket && socket.readyState === NativeWebSocket.OPEN) return Promise.resolve(socket);
@@ -130,7 +139,23 @@ function pageMain(config: PageScriptInput, messages: Messages, rebuild: ApplyDel
           retryMs = 250;
           resolve(ws);
         };
-        ws.onmessage = (event) => receive(event.data);
+        ws.binaryType = "arraybuffer";
+        // Taken up in the order they came, a deflated one once it is inflated.
+        let inbox = settled;
+        ws.onmessage = (event) => {
+          const data: unknown = event.data;
+          if (typeof data === "string" && inbox === settled) {
+            receive(data);
+            return;
+          }
+          const text = data instanceof ArrayBuffer ? inflated(data) : Promise.resolve(data);
+          // A message that cannot be read leaves the page behind the core: a new socket starts afresh.
+          const next = inbox.then(() => text).then(receive, () => ws.close());
+          inbox = next;
+          void next.then(() => {
+            if (inbox === next) inbox = settled;
+          });
+        };
         ws.onclose = (event) => {
           if (socket === ws) socket = null;
           for (const [id, request] of pending) {

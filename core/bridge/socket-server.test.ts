@@ -1,10 +1,11 @@
 import { createServer } from "node:http";
 import { connect, type AddressInfo } from "node:net";
+import { deflateRawSync, inflateRawSync } from "node:zlib";
 import { afterEach, expect, test } from "vitest";
 import { WebSocket } from "ws";
 import { richDocument } from "../../test/builders.js";
 import { share } from "../service/snapshot.js";
-import { applyDelta, DATA_DELTA_EVENT, type DeltaPayload } from "./document-delta.js";
+import { applyDelta, DATA_DELTA_EVENT, prepareWhole, pushMessage, type DeltaPayload } from "./document-delta.js";
 import { BRIDGE_PATH } from "./protocol.js";
 import { ChannelRegistry } from "./registry.js";
 import { BridgeSocketServer, REPLACED_CLOSE_CODE, TOO_LARGE_CLOSE_CODE } from "./socket-server.js";
@@ -105,6 +106,20 @@ test("a first document is pushed only to a connected page that has been sent non
   expect(applyDelta(null, pushed)).toEqual(JSON.parse(JSON.stringify(doc)));
   // Asked afterwards, the page is told it holds the document already.
   expect(await ask("quona:read")).toEqual({ id: 1, ok: true, pushed: true });
+
+  // Worked out ahead and deflated, it goes as one binary frame of the same push.
+  const other = await listeningBridge(registry);
+  const raw = new WebSocket(`ws://127.0.0.1:${other.port}${BRIDGE_PATH}?t=${other.bridge.issueToken()}`, { origin: other.origin });
+  closers.push(() => raw.terminate());
+  const frames: Buffer[] = [];
+  raw.on("message", (data, isBinary) => void (isBinary && frames.push(data as Buffer)));
+  await new Promise((done, fail) => raw.once("open", done).once("error", fail));
+  const prepared = await prepareWhole(doc as unknown as Record<string, unknown>, async () => undefined);
+  expect(other.bridge.pushFirstDocument(doc, prepared, deflateRawSync(pushMessage(prepared.text)))).toBe(true);
+  await until(() => frames.length === 1);
+  const inflated = JSON.parse(inflateRawSync(frames[0]).toString("utf8")) as { event: string; payload: DeltaPayload };
+  expect(inflated.event).toBe(DATA_DELTA_EVENT);
+  expect(applyDelta(null, inflated.payload)).toEqual(JSON.parse(JSON.stringify(doc)));
 
   // A reload's connection starts afresh; a page that asked first has its document and gets no push.
   const next = new WebSocket(`ws://127.0.0.1:${port}${BRIDGE_PATH}?t=${bridge.issueToken()}`, { origin });

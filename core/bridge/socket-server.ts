@@ -115,7 +115,7 @@ export class BridgeSocketServer {
    * Pushes the document to a connected page that has been sent none yet, as `prepared` worked it
    * out when that is this very document; true when it went.
    */
-  pushFirstDocument(document: object, prepared?: PreparedWhole): boolean {
+  pushFirstDocument(document: object, prepared?: PreparedWhole, deflated?: Buffer): boolean {
     const ws = this.current;
     if (!ws || !this.connected || this.delta.hasSent()) return false;
     const text = prepared?.document === document ? this.delta.adopt(prepared) : null;
@@ -123,7 +123,9 @@ export class BridgeSocketServer {
       this.pushDocument(document);
       return true;
     }
-    ws.send(pushMessage(text));
+    // Deflated, the page's copy costs a tenth on its way (the window's driver is shown every frame).
+    if (deflated) ws.send(deflated, { binary: true });
+    else ws.send(pushMessage(text));
     this.options.onDocumentSent?.();
     return true;
   }

@@ -4,6 +4,8 @@
 import { existsSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { promisify } from "node:util";
+import { deflateRaw } from "node:zlib";
 import Database from "better-sqlite3";
 import { BRIDGE_EVENTS } from "../../src/shared/bridge-api.js";
 import { timerSoundsEnabled } from "../../src/shared/timer-audio.js";
@@ -11,7 +13,7 @@ import { pageScriptSource } from "../bridge/page-script.js";
 import { BRIDGE_PATH, HANDSHAKE_BINDING, MAX_REQUEST_CHARS, SHELL_EVENTS } from "../bridge/protocol.js";
 import { ChannelRegistry } from "../bridge/registry.js";
 import { BridgeSocketServer } from "../bridge/socket-server.js";
-import { prepareWhole, type PreparedWhole } from "../bridge/document-delta.js";
+import { prepareWhole, pushMessage, type PreparedWhole } from "../bridge/document-delta.js";
 import { checkedBase, type LectureAIOptions } from "../lectures/ai/index.js";
 import { LectureBridge } from "../lectures/ipc.js";
 import { QuonaService, type ServiceClock } from "../service/index.js";
@@ -34,6 +36,7 @@ import { Activity } from "./activity.js";
 import { registerCoreChannels } from "./channels.js";
 import { StudyPower } from "./study-power.js";
 
+const deflate = promisify(deflateRaw);
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Past the first document's transfer, whose echo the core reads meanwhile. */
@@ -179,10 +182,16 @@ async function onAppReady(
     }
     // The page's first push is worked out while the window is set up, a value per turn.
     let prepared: PreparedWhole | undefined;
-    prepareWhole(service.snapshot() as unknown as Record<string, unknown>, nextTurn).then(
-      (whole) => (prepared = whole),
-      () => undefined,
-    );
+    let deflated: Buffer | undefined;
+    prepareWhole(service.snapshot() as unknown as Record<string, unknown>, nextTurn)
+      .then((whole) => {
+        prepared = whole;
+        return deflate(pushMessage(whole.text), { level: 1 });
+      })
+      .then(
+        (bytes) => (deflated = bytes),
+        () => undefined,
+      );
 
     // The page server and its bridge socket come first: the window's rules name their address.
     let isOpen = () => false;
@@ -192,7 +201,7 @@ async function onAppReady(
     // script, rather than only when it asks: the page would otherwise wait for the whole transfer.
     let scriptServed = false;
     const sendFirstDocument = () => {
-      if (scriptServed && isOpen()) bridge?.pushFirstDocument(service.snapshot(), prepared);
+      if (scriptServed && isOpen()) bridge?.pushFirstDocument(service.snapshot(), prepared, prepared && deflated);
     };
     const server: PageServer = await listenOnRememberedPort(userDataDir, {
       root: devUrl ? null : (options.viewDir ?? defaultViewDir()),
