@@ -1,7 +1,7 @@
 // The whole application on the medium document, as a user runs it: start-up to the page's first
 // document, the core's memory after start-up (the built core run alone, as `npm start` runs it),
-// the CPU of the core and of every Chromium process over a minute idle and a minute with a block
-// running (with the page's main-thread time from Chromium's counters), and a command's round trip
+// the CPU of the core and of every Chromium process over two minutes idle (the first from just after
+// start-up, the second at rest) and a minute with a block running (with the page's main-thread time from Chromium's counters), and a command's round trip
 // through the bridge while the block runs.
 import { execFileSync, spawn } from "node:child_process";
 import { CORE_NODE_FLAGS } from "../core/main/node-flags.js";
@@ -209,6 +209,8 @@ async function measure(t: TestApp, report: Report): Promise<void> {
     const cdp = await t.page.context().newCDPSession(t.page);
     await cdp.send("Performance.enable");
     await measureWindow(report, `medium: idle ${WINDOW_S} s`, cdp, WINDOW_S);
+    // The first minute holds the start-up screens' last moments and Orvi's greeting; the next is the page at rest.
+    await measureWindow(report, `medium: idle, the next ${WINDOW_S} s`, cdp, WINDOW_S);
 
     const doc: StudyData = t.app.service.snapshot();
     const subjectId = doc.subjects.find((s) => !s.archived)?.id ?? "";
