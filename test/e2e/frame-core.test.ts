@@ -189,7 +189,7 @@ describe("the frame on the real core", () => {
       document.body.append(late);
     });
     // Adopted at its start event, a frame or two after it is added.
-    await page.waitForTimeout(150);
+    await until(() => page.evaluate(() => document.querySelector(".probe-late")!.getAnimations()[0]?.playState === "paused"), 5_000, "el paso compartido");
     type Seen = { steps: string; late: string; smooth: string; held: string[] };
     const watch = (ms: number) =>
       page.evaluate(async (ms) => {
