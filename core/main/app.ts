@@ -181,15 +181,20 @@ async function onAppReady(
       throw startupFailure(error);
     }
     // The page's first push is worked out while the window is set up, a value per turn.
+    // Held only until the first page has its document: its text is the document's size.
     let prepared: PreparedWhole | undefined;
     let deflated: Buffer | undefined;
+    let firstSent = false;
     prepareWhole(service.snapshot() as unknown as Record<string, unknown>, nextTurn)
       .then((whole) => {
+        if (firstSent) return undefined;
         prepared = whole;
         return deflate(pushMessage(whole.text), { level: 1 });
       })
       .then(
-        (bytes) => (deflated = bytes),
+        (bytes) => {
+          if (!firstSent) deflated = bytes;
+        },
         () => undefined,
       );
 
@@ -201,7 +206,11 @@ async function onAppReady(
     // script, rather than only when it asks: the page would otherwise wait for the whole transfer.
     let scriptServed = false;
     const sendFirstDocument = () => {
-      if (scriptServed && isOpen()) bridge?.pushFirstDocument(service.snapshot(), prepared, prepared && deflated);
+      if (!scriptServed || !isOpen() || !bridge?.pushFirstDocument(service.snapshot(), prepared, prepared && deflated)) return;
+      // A later page (a reload) has its first document worked out afresh.
+      firstSent = true;
+      prepared = undefined;
+      deflated = undefined;
     };
     const server: PageServer = await listenOnRememberedPort(userDataDir, {
       root: devUrl ? null : (options.viewDir ?? defaultViewDir()),
