@@ -92,6 +92,13 @@ function traceQuad(ctx: SkylineContext, q: Float64Array, at: number, r: number):
   ctx.closePath();
 }
 
+/** Gives `canvas` the scene's backing-store size, then paints the scene on it. */
+export function paintOnCanvas(canvas: { width: number; height: number }, ctx: SkylineContext, scene: SkylineScene): void {
+  if (canvas.width !== scene.pixelWidth) canvas.width = scene.pixelWidth;
+  if (canvas.height !== scene.pixelHeight) canvas.height = scene.pixelHeight;
+  paintSkyline(ctx, scene);
+}
+
 export function paintSkyline(ctx: SkylineContext, scene: SkylineScene): void {
   const { n, order, quads, sides, levelOf, levels, tinted, tint, hover, e, ink } = scene;
   ctx.setTransform(scene.ratio, 0, 0, scene.ratio, 0, 0);

@@ -1,6 +1,6 @@
 // Where the skyline's frames are painted: in a worker that owns the canvas, so their drawing and
 // its raster stay off the page's main thread, or on the page where no worker can take a canvas.
-import { paintSkyline, type SkylineScene } from "./skyline-paint.js";
+import { paintOnCanvas, type SkylineScene } from "./skyline-paint.js";
 import type { SkylineWorkerMessage } from "./skyline-worker.js";
 
 export interface SkylineSurface {
@@ -71,10 +71,7 @@ export function pageSurface(canvas: HTMLCanvasElement): SkylineSurface {
   const ctx = canvas.getContext("2d", { willReadFrequently: true });
   return {
     paint(scene) {
-      if (!ctx) return;
-      if (canvas.width !== scene.pixelWidth) canvas.width = scene.pixelWidth;
-      if (canvas.height !== scene.pixelHeight) canvas.height = scene.pixelHeight;
-      paintSkyline(ctx, scene);
+      if (ctx) paintOnCanvas(canvas, ctx, scene);
     },
     dispose() {},
   };

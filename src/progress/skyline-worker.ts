@@ -1,7 +1,7 @@
 // The skyline's drawing worker: it owns the chart's canvas, paints each scene the page sends and
 // answers once it has, so the page never queues more than one.
 import interLatin from "@fontsource/inter/files/inter-latin-400-normal.woff2?url";
-import { paintSkyline, type SkylineScene } from "./skyline-paint.js";
+import { paintOnCanvas, type SkylineScene } from "./skyline-paint.js";
 
 export type SkylineWorkerMessage = { canvas: OffscreenCanvas } | { scene: SkylineScene };
 
@@ -17,10 +17,7 @@ let ctx: OffscreenCanvasRenderingContext2D | null = null;
 let last: SkylineScene | null = null;
 
 function paint(scene: SkylineScene): void {
-  if (!canvas || !ctx) return;
-  if (canvas.width !== scene.pixelWidth) canvas.width = scene.pixelWidth;
-  if (canvas.height !== scene.pixelHeight) canvas.height = scene.pixelHeight;
-  paintSkyline(ctx, scene);
+  if (canvas && ctx) paintOnCanvas(canvas, ctx, scene);
 }
 
 // A worker sees none of the page's fonts: the labels' face is loaded here, and the last frame
