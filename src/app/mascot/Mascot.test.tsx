@@ -1,6 +1,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Mascot } from "./Mascot.js";
+import { FACE_BOX, FIGURE_BOX } from "./MascotArt.js";
 
 let reduced = false;
 const mediaListeners = new Set<() => void>();
@@ -77,8 +78,36 @@ describe("Mascot", () => {
     expect(face.querySelector("[role='img']")?.getAttribute("aria-label")).toBe("Orvi, tu compañero de estudio");
     expect(face.querySelector("[class^='quoni-teacher']")).toBeNull();
     expect(face.querySelector(".quoni-pixel-sparkles, .quoni-pixel-arm-left, .quoni-pixel-foot-left")).toBeNull();
-    expect(face.querySelector("svg")?.getAttribute("viewBox")).toBe("4 -4 56 56");
+    expect((face.querySelector(".quoni-pixel-art") as HTMLElement).style.width).toBe("56px");
     expect(figure(face).classList.contains("quoni--face-only")).toBe(true);
     expect(figure(face).classList.contains("quoni--teacher")).toBe(false);
+  });
+
+  it.each([
+    ["idle", false, false],
+    ["welcome", false, false],
+    ["celebrate", true, false],
+    ["study", false, true],
+  ])("draws each layer around its shapes, in place in the box (mood %s, teacher %s, face only %s)", (mood, teacher, faceOnly) => {
+    const box = faceOnly ? FACE_BOX : FIGURE_BOX;
+    const { container } = render(<Mascot mood={mood} teacher={teacher} faceOnly={faceOnly} />);
+    const layers = [...container.querySelectorAll<SVGSVGElement>("svg.quoni-layer")];
+    expect(layers.length).toBeGreaterThan(2);
+    for (const layer of layers) {
+      const [x, y, width, height] = layer.getAttribute("viewBox")!.split(" ").map(Number);
+      expect(layer.style.transform).toBe(`translate(${x - box.x}px, ${y - box.y}px)`);
+      expect([Number(layer.getAttribute("width")), Number(layer.getAttribute("height"))]).toEqual([width, height]);
+      expect(width * height).toBeLessThan(box.width * box.height);
+      const inside = (left: number, top: number, w: number, h: number) =>
+        expect([left >= x, top >= y, left + w <= x + width, top + h <= y + height]).toEqual([true, true, true, true]);
+      for (const path of layer.querySelectorAll("path")) {
+        for (const [, left, top, w, h] of path.getAttribute("d")!.matchAll(/M(-?[\d.]+) (-?[\d.]+)h(-?[\d.]+)v(-?[\d.]+)/g)) {
+          inside(Number(left), Number(top), Number(w), Number(h));
+        }
+      }
+      for (const inner of layer.querySelectorAll("svg")) {
+        inside(...(["x", "y", "width", "height"].map((name) => Number(inner.getAttribute(name))) as [number, number, number, number]));
+      }
+    }
   });
 });

@@ -1,8 +1,8 @@
 // Orvi's pixel art on a 64 × 72 grid. Parts named quoni-pixel-* move (see mascot.css): each is a
 // layer of its own, drawn once and moved by the compositor, nested as the parts hang together, and
 // turns about its pivot, given here in grid units. Between the parts, the still drawing sits in
-// plain SVG layers of the same box, in painting order.
-import { createContext, useContext, type ReactNode } from "react";
+// plain SVG layers around their shapes, placed in the figure's box, in painting order.
+import { Children, createContext, Fragment, isValidElement, useContext, type ReactNode } from "react";
 import { BrandSymbolImage } from "../components/BrandSymbolImage.js";
 import { shift, stepped, type Cells } from "./cells.js";
 import { PALETTE as C } from "./palette.js";
@@ -31,18 +31,58 @@ export const FACE_BOX: ArtBox = { x: 4, y: -4, width: 56, height: 56 };
 const Box = createContext<ArtBox>(FIGURE_BOX);
 const Flat = createContext(false);
 
-/** Still drawing: one SVG layer covering the box, one grid unit to the pixel before the figure's zoom. */
+/** Room kept around a drawing, so no edge pixel is lost to rounding at the figure's zoom. */
+const MARGIN = 1;
+
+/** Adds the rectangles the shapes cover, in grid units; false when one of them is not a known shape. */
+function collectRects(children: ReactNode, rects: Cells[number][]): boolean {
+  let known = true;
+  Children.forEach(children, (child) => {
+    if (child === null || child === undefined || typeof child === "boolean") return;
+    if (!isValidElement(child)) {
+      known = false;
+      return;
+    }
+    const props = child.props as Record<string, unknown>;
+    if (child.type === Px) rects.push(...(props.cells as Cells));
+    else if (child.type === Block) rects.push([props.x, props.y, props.w, props.h] as [number, number, number, number]);
+    else if (child.type === "svg") rects.push([props.x, props.y, props.width, props.height] as [number, number, number, number]);
+    else if (child.type === "g" || child.type === Fragment) known = collectRects(props.children as ReactNode, rects) && known;
+    else known = false;
+  });
+  return known;
+}
+
+/** The box around a drawing, with a margin; null when it holds anything but plain shapes. */
+export function drawingBounds(children: ReactNode): ArtBox | null {
+  const rects: Cells[number][] = [];
+  if (!collectRects(children, rects) || rects.length === 0) return null;
+  const x = Math.floor(Math.min(...rects.map(([left]) => left))) - MARGIN;
+  const y = Math.floor(Math.min(...rects.map(([, top]) => top))) - MARGIN;
+  const right = Math.ceil(Math.max(...rects.map(([left, , width]) => left + width))) + MARGIN;
+  const bottom = Math.ceil(Math.max(...rects.map(([, top, , height]) => top + height))) + MARGIN;
+  return { x, y, width: right - x, height: bottom - y };
+}
+
+/**
+ * Still drawing: an SVG layer around its shapes, one grid unit to the pixel before the figure's zoom.
+ * A layer no larger than its drawing is what the compositor blends and turns at each of the figure's
+ * frames; a whole-box layer costs the whole box every time. It is moved into place by a transform,
+ * not by its offsets: its edges then fall on the pixels they fall on in the whole box at any zoom.
+ */
 function Art({ children }: { children: ReactNode }) {
   const box = useContext(Box);
   if (useContext(Flat)) return <g shapeRendering="crispEdges">{children}</g>;
+  const at = drawingBounds(children) ?? box;
   return (
     <svg
       className="quoni-layer"
       aria-hidden="true"
       focusable="false"
-      width={box.width}
-      height={box.height}
-      viewBox={`${box.x} ${box.y} ${box.width} ${box.height}`}
+      width={at.width}
+      height={at.height}
+      style={{ transform: `translate(${at.x - box.x}px, ${at.y - box.y}px)` }}
+      viewBox={`${at.x} ${at.y} ${at.width} ${at.height}`}
       shapeRendering="crispEdges"
     >
       {children}
@@ -214,7 +254,7 @@ function RightArm({ teacher }: { teacher: boolean }) {
 
 function Torso({ teacher }: { teacher: boolean }) {
   return (
-    <>
+    <Art>
       <Block x={20} y={42} w={24} h={19} fill={C.body} />
       <Px cells={[[22, 44, 20, 1], [22, 45, 1, 12]]} fill={C.highlight} />
       {teacher ? (
@@ -237,7 +277,7 @@ function Torso({ teacher }: { teacher: boolean }) {
           <Px cells={[[38, 52, 2, 2]]} fill={C.badgeLight} />
         </>
       )}
-    </>
+    </Art>
   );
 }
 
@@ -268,9 +308,7 @@ export function MascotArt({ mood = "idle", teacher = false, faceOnly = false, fl
                 <Px cells={[[15, 53, 2, 3]]} fill={C.light} />
               </Art>
             </Part>
-            <Art>
-              <Torso teacher={dressed} />
-            </Art>
+            <Torso teacher={dressed} />
           </>
         )}
         <Head mood={mood} teacher={dressed} />
