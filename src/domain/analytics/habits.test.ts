@@ -11,6 +11,8 @@ import {
   type DayStatus,
 } from "./index.js";
 import { testDocument, testHabit, testProfile, testSegment, testVersion } from "../../../test/progress-data.js";
+import { seededRandom } from "../../../test/big-documents.js";
+import type { StudyData } from "../types.js";
 
 // 2026-05-04 is a Monday; tracking starts on 2026-04-01.
 const log = (habitId: string, day: string, value = 1): HabitLog => ({ habitId, day, value });
@@ -286,3 +288,42 @@ describe("computeStreaks", () => {
     expect(computeStreaks(data, "2026-05-05").perfect.current).toBe(1);
   });
 });
+
+describe("results of a running block's documents", () => {
+  const days = ["2026-05-04", "2026-05-05", "2026-05-06", "2026-05-07", "2026-05-08"];
+  const today = days[days.length - 1];
+  const results = (data: StudyData) => ({
+    streaks: computeStreaks(data, today),
+    statuses: days.map((day) => dayStatus(data, day, today)),
+  });
+
+  it("equal a fresh working out at every second, whether today's study crosses a threshold or not", () => {
+    const rand = seededRandom(5);
+    const minutes = (most: number) => Math.floor(rand() * most);
+    for (let round = 0; round < 25; round++) {
+      const block: StudyData[] = [];
+      let data = testDocument({
+        profile: testProfile({ trackingStart: days[0], studyStreakMinutes: 1 + minutes(20) }),
+        habits: [
+          testHabit("goal", { type: "study", useDailyGoal: true }),
+          testHabit("study", { type: "study", target: 1 + minutes(40), required: rand() < 0.5 }),
+          testHabit("read"),
+        ],
+        habitLogs: days.filter(() => rand() < 0.7).map((day) => log("read", day)),
+        dailyGoals: days.filter(() => rand() < 0.6).map((day) => ({ day, minutes: 1 + minutes(50), studyMinimumMinutes: minutes(30) })),
+        segments: [...days.filter(() => rand() < 0.8).map((day) => testSegment(day, 1 + minutes(60))), testSegment(today, 0)],
+      });
+      for (let second = 0; second < 20; second++) {
+        const running = data.segments[data.segments.length - 1];
+        // Most steps stay within a threshold; some leap over one.
+        const grown = { ...running, durationMs: running.durationMs + (rand() < 0.8 ? 1000 : minutes(15) * 60_000) };
+        data = { ...data, segments: [...data.segments.slice(0, -1), grown] };
+        block.push(data);
+      }
+      // Worked out afresh on copies first, so the block's documents then follow one another.
+      const fresh = block.map((step) => results(structuredClone(step)));
+      expect(block.map(results)).toEqual(fresh);
+    }
+  });
+});
+

@@ -12,6 +12,7 @@ import {
   type BaseStatus,
   type HabitPeriod,
   type LogTable,
+  type StudyVerdicts,
 } from "./indexes.js";
 import { todayOf } from "./study.js";
 
@@ -218,6 +219,25 @@ function scan(data: StudyData, first: number, length: number, now: number): Scan
   return result;
 }
 
+/**
+ * What a day's study decides in the statuses and streaks: whether it meets the study streak's
+ * minimum, and each study habit's target (every version, scheduled or not).
+ */
+function studyVerdicts(data: StudyData): StudyVerdicts {
+  const reader = new HabitReader(data);
+  const goals = dailyGoalsByDay(data);
+  const habits = habitIds(data).flatMap((id) => reader.periods(id).map((p) => p.habit)).filter((habit) => habit.type === "study");
+  const fallbackMinimum = data.profile?.studyStreakMinutes ?? 1;
+  return (n, before, after) => {
+    const minimum = (goals.get(n)?.studyMinimumMinutes ?? fallbackMinimum) * 60_000;
+    if ((before > 0 && before >= minimum) !== (after > 0 && after >= minimum)) return false;
+    return habits.every((habit) => {
+      const target = reader.target(habit, n);
+      return !(target > 0) || before / 60_000 >= target === after / 60_000 >= target;
+    });
+  };
+}
+
 /** Complete when every required habit counted (a day's daily ones, a week's weekly ones) is done; neutral without any. */
 export function perfectDayStatus(required: number, done: number): BaseStatus {
   if (required === 0) return "neutral";
@@ -231,7 +251,7 @@ export function dayStatus(data: StudyData, day: Day, todayDay?: Day): DayStatus 
   if (profile && day < profile.trackingStart) return "neutral";
   const n = dayNumber(day);
   if (n !== n) return "neutral";
-  const memo = documentMemo(data).dayStatus;
+  const memo = documentMemo(data, studyVerdicts).dayStatus;
   let status = memo.get(n);
   if (status === undefined) {
     const { required, done } = scan(data, n, 1, n);
@@ -312,7 +332,7 @@ const copyStreaks = (s: Streaks): Streaks => ({ perfect: { ...s.perfect }, study
 
 export function computeStreaks(data: StudyData, todayDay?: Day): Streaks {
   const today = todayDay ?? todayOf(data);
-  const memo = documentMemo(data);
+  const memo = documentMemo(data, studyVerdicts);
   const known = memo.streaks.get(today) as Streaks | undefined;
   if (known) return copyStreaks(known);
 

@@ -345,12 +345,21 @@ export interface DocumentMemo {
   /** A day's perfect-day status, the future left aside, by day number. */
   dayStatus: Map<number, BaseStatus>;
   streaks: Map<string, unknown>;
+  /** The study per day number these results were worked out on. */
+  study: ReadonlyMap<number, number>;
 }
+
+/**
+ * Whether results worked out with `before` ms of study on day n hold with `after` ms: every
+ * threshold they compare that day's study with is met by both or by neither.
+ */
+export type StudyVerdicts = (n: number, before: number, after: number) => boolean;
 
 const memoCache = new WeakMap<StudyData, DocumentMemo>();
 /** The latest memo made: a pushed document is a new object that keeps the lists that did not change. */
 let latestMemo: DocumentMemo | null = null;
 
+/** The parts the memo's results read; the segments are the second and third (see `onlySegmentsDiffer`). */
 function memoKey(data: StudyData): unknown[] {
   return [
     data.profile,
@@ -362,14 +371,42 @@ function memoKey(data: StudyData): unknown[] {
   ];
 }
 
-export function documentMemo(data: StudyData): DocumentMemo {
+/** Whether the two keys differ in the segments alone (the key's second and third parts). */
+function onlySegmentsDiffer(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.every((part, i) => i === 1 || i === 2 || part === b[i]);
+}
+
+/** Whether every day whose study differs between the tables keeps its verdicts. */
+function keepsVerdicts(before: ReadonlyMap<number, number>, after: ReadonlyMap<number, number>, kept: StudyVerdicts): boolean {
+  for (const [n, ms] of after) {
+    const was = before.get(n) ?? 0;
+    if (was !== ms && !kept(n, was, ms)) return false;
+  }
+  for (const [n, ms] of before) if (!after.has(n) && !kept(n, ms, 0)) return false;
+  return true;
+}
+
+/**
+ * The memo of this document's results. A document that differs from the latest one in its
+ * segments alone keeps that one's results when no day's study crosses a threshold they compare
+ * it with (`verdicts`, made only then): a running block's every second changes today's study and
+ * nothing else.
+ */
+export function documentMemo(data: StudyData, verdicts?: (data: StudyData) => StudyVerdicts): DocumentMemo {
   const key = memoKey(data);
   const memo = memoCache.get(data) ?? latestMemo;
   if (memo && memo.key.every((part, i) => part === key[i])) {
     memoCache.set(data, memo);
     return memo;
   }
-  const fresh: DocumentMemo = { key, dayStatus: new Map(), streaks: new Map() };
+  const study = studyDays(data).byDay;
+  if (memo && verdicts && onlySegmentsDiffer(memo.key, key) && keepsVerdicts(memo.study, study, verdicts(data))) {
+    const carried: DocumentMemo = { ...memo, key, study };
+    memoCache.set(data, carried);
+    latestMemo = carried;
+    return carried;
+  }
+  const fresh: DocumentMemo = { key, dayStatus: new Map(), streaks: new Map(), study };
   memoCache.set(data, fresh);
   latestMemo = fresh;
   return fresh;
