@@ -326,4 +326,3 @@ describe("results of a running block's documents", () => {
     }
   });
 });
-

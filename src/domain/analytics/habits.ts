@@ -233,7 +233,7 @@ function studyVerdicts(data: StudyData): StudyVerdicts {
     if ((before > 0 && before >= minimum) !== (after > 0 && after >= minimum)) return false;
     return habits.every((habit) => {
       const target = reader.target(habit, n);
-      return !(target > 0) || before / 60_000 >= target === after / 60_000 >= target;
+      return !(target > 0) || (before / 60_000 >= target) === (after / 60_000 >= target);
     });
   };
 }
