@@ -1,8 +1,9 @@
 // The whole application on the medium document, as a user runs it: start-up to the page's first
 // document, the core's memory after start-up (the built core run alone, as `npm start` runs it),
-// the CPU of the core and of every Chromium process over two minutes idle (the first from just after
-// start-up, the second at rest) and a minute with a block running (with the page's main-thread time from Chromium's counters), and a command's round trip
-// through the bridge while the block runs.
+// the CPU of the core and of every Chromium process over two minutes idle (the first from just
+// after start-up, the second at rest) and a minute with a block running (with the page's
+// main-thread time from Chromium's counters), and a command's round trip through the bridge while
+// the block runs.
 import { execFileSync, spawn } from "node:child_process";
 import { CORE_NODE_FLAGS } from "../core/main/node-flags.js";
 import { readFileSync, readdirSync, rmSync } from "node:fs";

@@ -54,7 +54,7 @@ function collectRects(children: ReactNode, rects: Cells[number][]): boolean {
 }
 
 /** The box around a drawing, with a margin; null when it holds anything but plain shapes. */
-export function drawingBounds(children: ReactNode): ArtBox | null {
+function drawingBounds(children: ReactNode): ArtBox | null {
   const rects: Cells[number][] = [];
   if (!collectRects(children, rects) || rects.length === 0) return null;
   const x = Math.floor(Math.min(...rects.map(([left]) => left))) - MARGIN;
